@@ -1,0 +1,129 @@
+// Browser-test fixtures: one stand-in per worker, a Chromium that maps the test host names to
+// it, and per test a clean stand-in (`svc`) and helpers to open the pages.
+import { test as base, expect, type Browser, type Page } from '@playwright/test';
+import { startStand, type LoggedRequest, type Stand } from '../../server/stand.ts';
+import { chromiumPath } from './chromium.ts';
+import { E2E_DIST, TEST_ORIGINS } from './origins.ts';
+
+export const PATHS = {
+  login: '/Tesmora/rs/movilservicereg/login',
+  contacts: '/Tesmora/rs/movilservice/getallemergencias',
+  directory: '/ConsultaDirectorio/ConsultaUsuarios',
+  today: '/Tesmora/rs/movilservicehornot/gethorariodia',
+  week: '/Tesmora/rs/movilservicehornot/gethorariosemana',
+  appointments: '/Tesmora/rs/movilservicehornot/getcitasuser',
+  grades: '/Tesmora/rs/movilservicehornot/getnotasuser',
+  classList: '/Tesmora/rs/movilservicehornot/getlistaclase',
+  news: '/Tesmora/rs/movilservicenoticias/list',
+  photos: '/Tesmora/rs/movilservicenoticias/listfotos',
+  eventsToday: '/Tesmora/rs/movilservicenoticias/listaeventoshoy',
+  allEvents: '/Tesmora/rs/movilservicenoticias/listaalleventos',
+} as const;
+
+export interface Session {
+  registry?: string;
+  nombre?: string;
+  documento?: string;
+  correo?: string;
+  emplid?: string;
+  lastdayreg?: string;
+}
+
+export const MEMBER: Required<Session> = {
+  registry: 'María Fernanda Rodríguez Peña',
+  nombre: 'María Fernanda Rodríguez Peña',
+  documento: '1020304050',
+  correo: 'demo.estudiante@orvalia.edu.co',
+  emplid: '00054321',
+  lastdayreg: '2026-12-20',
+};
+
+interface Fixtures {
+  svc: Stand & { requests(path?: string): LoggedRequest[] };
+  /** Opens a page of the app (`index`, `login` or `app`), with a stored session if given. */
+  open(page: 'index' | 'login' | 'app', session?: Session): Promise<void>;
+  /** Modal alerts shown so far; each is accepted at once. */
+  alerts: string[];
+}
+
+interface WorkerFixtures {
+  stand: Stand;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  stand: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const stand = await startStand({ distDir: E2E_DIST });
+      await use(stand);
+      await stand.close();
+    },
+    { scope: 'worker' },
+  ],
+  browser: [
+    async ({ playwright, stand }, use) => {
+      const port = (origin: string) => new URL(origin).port;
+      const rules = [
+        `MAP ${new URL(TEST_ORIGINS.http).hostname} 127.0.0.1:${port(stand.httpOrigin)}`,
+        `MAP ${new URL(TEST_ORIGINS.https).hostname} 127.0.0.1:${port(stand.httpsOrigin)}`,
+      ].join(', ');
+      const browser: Browser = await playwright.chromium.launch({
+        executablePath: chromiumPath(),
+        args: [
+          `--host-resolver-rules=${rules}`,
+          '--disable-background-networking',
+          '--disable-component-update',
+        ],
+      });
+      await use(browser);
+      await browser.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ stand }, use) => use(stand.pagesOrigin),
+  svc: async ({ stand }, use) => {
+    stand.reset();
+    await use(
+      Object.assign(stand, {
+        requests: (path?: string) => stand.log.filter((r) => !path || r.path === path),
+      }),
+    );
+    stand.reset();
+  },
+  alerts: async ({ page }, use) => {
+    const seen: string[] = [];
+    page.on('dialog', (dialog) => {
+      seen.push(dialog.message());
+      void dialog.accept();
+    });
+    await use(seen);
+  },
+  open: async ({ page, alerts }, use) => {
+    void alerts; // listen for dialogs before any page opens
+    await use(async (name, session) => {
+      if (session) {
+        await page.goto('/404-seed');
+        await page.evaluate((s) => {
+          localStorage.clear();
+          for (const [k, v] of Object.entries(s)) if (v !== undefined) localStorage.setItem(k, v);
+        }, session);
+      }
+      await page.goto(`/${name}.html`);
+    });
+  },
+});
+
+export { expect };
+
+/** The query values a logged request carried, decoded. */
+export const params = (r: LoggedRequest | undefined) => r?.params ?? {};
+
+/** Waits until the stand-in has seen `count` requests for `path`. */
+export async function seen(svc: Fixtures['svc'], path: string, count = 1): Promise<LoggedRequest[]> {
+  await expect.poll(() => svc.requests(path).length).toBeGreaterThanOrEqual(count);
+  return svc.requests(path);
+}
+
+/** Fires a phone-bridge event on the page's document. */
+export const phoneEvent = (page: Page, name: 'deviceready' | 'resume' | 'backbutton') =>
+  page.evaluate((n) => document.dispatchEvent(new Event(n)), name);
