@@ -71,9 +71,11 @@ export default defineConfig(({ mode }) => {
           app: join(www, 'app.html'),
         },
         output: {
+          // Each library in a chunk of its own, so that the app's own code can be weighed apart.
+          manualChunks: (id: string) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id)?.[1].replace('/', '-'),
           assetFileNames: (info) => {
             const original = info.originalFileNames?.[0];
-            if (original && ARTWORK.test(original)) return relative('www', original);
+            if (original && ARTWORK.test(original)) return original.replace(/^www\//, '');
             return 'assets/[name]-[hash][extname]';
           },
         },

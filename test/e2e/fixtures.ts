@@ -102,7 +102,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     void alerts; // listen for dialogs before any page opens
     await use(async (name, session) => {
       if (session) {
-        await page.goto('/404-seed');
+        // A blank page of the app's origin, to write the store before the app reads it.
+        await page.route('**/__seed', (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+        );
+        await page.goto('/__seed');
         await page.evaluate((s) => {
           localStorage.clear();
           for (const [k, v] of Object.entries(s)) if (v !== undefined) localStorage.setItem(k, v);

@@ -1,0 +1,3 @@
+import { startSplash } from '../korservices/services.ts';
+
+startSplash();

@@ -1,0 +1,3 @@
+import { startLogin } from '../korservices/services.ts';
+
+startLogin();

@@ -1,0 +1,4 @@
+// Contacts of interest.
+// Comes with its screen: for now the load is named and placed where it runs.
+
+export function eventConsultarNumerosInteres(): void {}

@@ -1,0 +1,4 @@
+// The university's directory search.
+// Comes with its screen: for now the load is named and placed where it runs.
+
+export function eventLimpiarConsulta(): void {}

@@ -1,0 +1,4 @@
+// All events, day by day.
+// Comes with its screen: for now the load is named and placed where it runs.
+
+export function eventeCargarAllEventos(): void {}

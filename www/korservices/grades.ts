@@ -1,0 +1,4 @@
+// The member's grades.
+// Comes with its screen: for now the load is named and placed where it runs.
+
+export function eventConsultaNotas(): void {}

@@ -1,0 +1,20 @@
+// The login page: a stored member goes straight on, anyone else gets the form.
+import { byId } from './dom.ts';
+import { whenReady } from './pageready.ts';
+import { eventLogin, eventLoginGuest, validRegistry } from './session.ts';
+
+export function startLogin(): void {
+  whenReady(() => {
+    if (validRegistry()) return;
+    byId('loginform').addEventListener('submit', (event) => {
+      // The browser has checked the required fields; the form itself goes nowhere.
+      event.preventDefault();
+      eventLogin();
+    });
+    byId('guestlink').addEventListener('click', (event) => {
+      event.preventDefault();
+      eventLoginGuest();
+    });
+    byId('contenedor').hidden = false;
+  });
+}

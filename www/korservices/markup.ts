@@ -1,0 +1,66 @@
+// The only place that writes reply data into the page: plain text through text nodes, markup
+// through one sanitiser that keeps formatting and links and drops everything that runs.
+import DOMPurify from 'dompurify';
+
+const SAFE_LINK = /^(?:https?:|mailto:)/i;
+// Styles that could fetch anything (or run, in old engines) are dropped whole.
+const LOADING_STYLE = /url\s*\(|image-set|@import|expression\s*\(|behavior\s*:|-moz-binding/i;
+
+const purifier = DOMPurify(window);
+purifier.setConfig({
+  ALLOWED_TAGS: [
+    'a',
+    'b',
+    'strong',
+    'i',
+    'em',
+    'u',
+    's',
+    'small',
+    'big',
+    'sub',
+    'sup',
+    'br',
+    'p',
+    'span',
+    'div',
+  ],
+  ALLOWED_ATTR: ['href', 'title', 'class', 'style', 'dir', 'lang'],
+  ALLOWED_URI_REGEXP: SAFE_LINK,
+  RETURN_DOM_FRAGMENT: true,
+});
+purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName === 'style' && LOADING_STYLE.test(data.attrValue)) data.keepAttr = false;
+  if (data.attrName === 'href' && !SAFE_LINK.test(data.attrValue.trim())) data.keepAttr = false;
+});
+
+/** Reply values as JavaScript would join them into a text; absent ones as nothing. */
+export const asText = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+export function sanitize(markup: string): DocumentFragment {
+  return purifier.sanitize(markup) as unknown as DocumentFragment;
+}
+
+/** Replaces the content of `el` by `value` shown letter for letter. */
+export function setText(el: Element, value: unknown): void {
+  el.textContent = asText(value);
+}
+
+/** Replaces the content of `el` by the sanitised markup. */
+export function setMarkup(el: Element, markup: unknown): void {
+  el.replaceChildren(sanitize(asText(markup)));
+}
+
+/** Appends the sanitised markup at the end of `el`. */
+export function appendMarkup(el: Element, markup: unknown): void {
+  el.append(sanitize(asText(markup)));
+}
+
+/** Appends a paragraph holding `text` as plain text. */
+export function appendParagraph(el: Element, text: string): HTMLParagraphElement {
+  const p = document.createElement('p');
+  p.textContent = text;
+  el.append(p);
+  return p;
+}

@@ -1,0 +1,104 @@
+// The stored session, the role that follows from it, sign-in, the guest entry, role gating of
+// the app page and sign-out.
+import { alertBox, deviceId, onBridge, openPage } from '../platform/bridge.ts';
+import { deleteSecret, putSecret } from '../platform/credentials.ts';
+import { store } from '../platform/store.ts';
+import { byId } from './dom.ts';
+import { FAILURE_TEXT, request, SERVICE, type ServiceReply } from './request.ts';
+
+/** Session keys of the plain store; `tokenseg` lives in the protected credential store only. */
+export const SESSION_KEYS = ['registry', 'nombre', 'documento', 'correo', 'emplid', 'lastdayreg'] as const;
+export type SessionKey = (typeof SESSION_KEYS)[number];
+export const TOKEN_KEY = 'tokenseg';
+export const GUEST = 'guest';
+
+export const stored = (key: SessionKey): string | null => store.get(key);
+
+/** True for a guest; false for a member or for no session. */
+export function getRol(): boolean {
+  return stored('registry') === GUEST;
+}
+
+/** A login reply that can be stored: a record with an identifier and a name. */
+function isSessionRecord(reply: ServiceReply): boolean {
+  return (
+    typeof reply === 'object' &&
+    reply !== null &&
+    !Array.isArray(reply) &&
+    (typeof reply.idregistro === 'number' || typeof reply.idregistro === 'string') &&
+    typeof reply.nombre === 'string' &&
+    reply.nombre !== ''
+  );
+}
+
+const refused = (reply: ServiceReply): boolean =>
+  typeof reply === 'object' && reply !== null && String(reply.idregistro).trim() === '-1';
+
+/** A reply field as text: what the reply lacks is stored empty, never as "undefined". */
+const fieldText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+async function storeSession(reply: ServiceReply): Promise<void> {
+  const nombre = String(reply.nombre);
+  store.set('registry', nombre);
+  store.set('nombre', nombre);
+  store.set('documento', fieldText(reply.documento));
+  store.set('correo', fieldText(reply.correo));
+  store.set('emplid', fieldText(reply.emplid));
+  store.set('lastdayreg', fieldText(reply.lastdayreg));
+  try {
+    await putSecret(TOKEN_KEY, fieldText(reply.tokseg));
+  } catch {
+    // Without a protected store the token is not kept at all; nothing of the app reads it.
+  }
+}
+
+export function eventLogin(): void {
+  const user = (byId('usuario') as HTMLInputElement).value;
+  const contrasena = (byId('contrasena') as HTMLInputElement).value;
+  request(
+    SERVICE.login,
+    { user, contrasena, iddevice: deviceId() },
+    {
+      success(reply) {
+        if (refused(reply)) {
+          alertBox('Usuario o contrasena invalidas');
+        } else if (!isSessionRecord(reply)) {
+          // A reply that is no sign-in record is a service fault, not a refusal.
+          alertBox(FAILURE_TEXT);
+        } else {
+          void storeSession(reply).then(() => openPage('app'));
+        }
+      },
+      failure() {
+        alertBox(FAILURE_TEXT);
+      },
+    },
+  );
+}
+
+export function eventLoginGuest(): void {
+  store.set('registry', GUEST);
+  openPage('app');
+}
+
+/** Opens the app page straight away for a stored member session. */
+export function validRegistry(): boolean {
+  onBridge('deviceready', () => {});
+  const registry = stored('registry');
+  if (registry !== null && registry !== GUEST) {
+    openPage('app');
+    return true;
+  }
+  return false;
+}
+
+export async function closeSession(): Promise<void> {
+  for (const key of SESSION_KEYS) store.remove(key);
+  try {
+    await deleteSecret(TOKEN_KEY);
+  } catch {
+    // An unreadable protected store holds nothing we could still remove.
+  }
+  openPage('login');
+}

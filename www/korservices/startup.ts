@@ -1,0 +1,58 @@
+// The app page's start-up, resume and phone events.
+import { onBridge } from '../platform/bridge.ts';
+import { onOrientationChange } from '../platform/orientation.ts';
+import { bindToggle } from '../template/scripts.ts';
+import { eventConsultaCitas } from './appointments.ts';
+import { eventeCargarEventosHoy } from './eventstoday.ts';
+import { applyService, type GatedService } from './gating.ts';
+import { doOnOrientationChange } from './layout.ts';
+import { bindNavigation, onbackButtoSelect } from './navigation.ts';
+import { eventeCargarNoticias } from './news.ts';
+import { whenLoaded, whenReady } from './pageready.ts';
+import { eventConsultarHorarioDiario } from './today.ts';
+
+const GATED: GatedService[] = ['horario', 'directorio', 'mapa', 'bienvenida', 'notas', 'eventos', 'acuerdos'];
+
+let started = false;
+
+export function initApp(): void {
+  if (started) return;
+  started = true;
+  for (const service of GATED) applyService(service);
+  eventeCargarNoticias();
+  eventeCargarEventosHoy();
+  eventConsultaCitas();
+}
+
+export function onResume(): void {
+  eventConsultarHorarioDiario();
+  eventConsultaCitas();
+}
+
+/** The page's own address, without a fragment; its success starts initApp. */
+function selfRequest(): void {
+  const url = window.location.href.split('#')[0];
+  fetch(url, { cache: 'no-store', credentials: 'same-origin' })
+    .then((response) => {
+      if (response.ok) initApp();
+    })
+    .catch(() => {
+      // Without it the app stays as start-up left it.
+    });
+}
+
+export function startApp(): void {
+  onBridge('deviceready', () => {});
+  onBridge('resume', onResume);
+  onBridge('backbutton', onbackButtoSelect);
+  whenReady(() => {
+    bindToggle();
+    bindNavigation();
+  });
+  whenLoaded(() => {
+    eventConsultarHorarioDiario();
+    selfRequest();
+    onOrientationChange(doOnOrientationChange);
+    doOnOrientationChange();
+  });
+}

@@ -1,0 +1,4 @@
+// The weekly timetable grid.
+// Comes with its screen: for now the load is named and placed where it runs.
+
+export function eventConsultarHorario(): void {}

@@ -1,0 +1,4 @@
+// Today's classes on the home screen.
+// Comes with its screen: for now the load is named and placed where it runs.
+
+export function eventConsultarHorarioDiario(): void {}

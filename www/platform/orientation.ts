@@ -1,0 +1,16 @@
+// The web view's orientation: its angle in degrees (0, 90, -90, 180) and its change event.
+
+/** The angle where the web view reports one; undefined where it reports none. */
+export function orientationAngle(): number | undefined {
+  const legacy = (window as { orientation?: unknown }).orientation;
+  if (typeof legacy === 'number') return legacy;
+  const angle = screen.orientation?.angle;
+  if (typeof angle !== 'number') return undefined;
+  // The screen orientation interface counts 270 where web views say -90.
+  return angle === 270 ? -90 : angle;
+}
+
+export function onOrientationChange(handler: () => void): void {
+  if ('onorientationchange' in window) window.addEventListener('orientationchange', handler);
+  else screen.orientation?.addEventListener('change', handler);
+}
