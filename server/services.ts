@@ -7,7 +7,8 @@ export type Scheme = 'http' | 'https';
 export interface ServiceRoute {
   scheme: Scheme;
   keys: readonly string[];
-  reply(params: Record<string, string>, data: DemoData): unknown;
+  /** `origin` is the plain-HTTP origin the request came to, for addresses served by the stand-in. */
+  reply(params: Record<string, string>, data: DemoData, origin: string): unknown;
 }
 
 export const ROUTES: Record<string, ServiceRoute> = {
@@ -59,7 +60,10 @@ export const ROUTES: Record<string, ServiceRoute> = {
   '/Tesmora/rs/movilservicenoticias/listfotos': {
     scheme: 'http',
     keys: [],
-    reply: (_q, d) => ({ name: 'Fotos', content: d.photos }),
+    reply: (_q, d, origin) => ({
+      name: 'Fotos',
+      content: d.photos.map((p) => (p.startsWith('/') ? origin + p : p)),
+    }),
   },
   '/Tesmora/rs/movilservicenoticias/listaeventoshoy': {
     scheme: 'http',

@@ -143,7 +143,7 @@ export async function startStand(options: StandOptions): Promise<Stand> {
     let body: string;
     if (override?.raw !== undefined) body = override.raw;
     else if (override && 'body' in override) body = JSON.stringify(override.body);
-    else body = JSON.stringify(route.reply(params, data));
+    else body = JSON.stringify(route.reply(params, data, `http://${req.headers.host ?? 'localhost'}`));
     if (res.destroyed) return;
     res.writeHead(status, { ...cors, 'content-type': override?.contentType ?? 'application/json' });
     res.end(body);

@@ -94,7 +94,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     const seen: string[] = [];
     page.on('dialog', (dialog) => {
       seen.push(dialog.message());
-      void dialog.accept();
+      dialog.accept().catch(() => undefined);
     });
     await use(seen);
   },

@@ -6,40 +6,47 @@ const SAFE_LINK = /^(?:https?:|mailto:)/i;
 // Styles that could fetch anything (or run, in old engines) are dropped whole.
 const LOADING_STYLE = /url\s*\(|image-set|@import|expression\s*\(|behavior\s*:|-moz-binding/i;
 
-const purifier = DOMPurify(window);
-purifier.setConfig({
-  ALLOWED_TAGS: [
-    'a',
-    'b',
-    'strong',
-    'i',
-    'em',
-    'u',
-    's',
-    'small',
-    'big',
-    'sub',
-    'sup',
-    'br',
-    'p',
-    'span',
-    'div',
-  ],
-  ALLOWED_ATTR: ['href', 'title', 'class', 'style', 'dir', 'lang'],
-  ALLOWED_URI_REGEXP: SAFE_LINK,
-  RETURN_DOM_FRAGMENT: true,
-});
-purifier.addHook('uponSanitizeAttribute', (_node, data) => {
-  if (data.attrName === 'style' && LOADING_STYLE.test(data.attrValue)) data.keepAttr = false;
-  if (data.attrName === 'href' && !SAFE_LINK.test(data.attrValue.trim())) data.keepAttr = false;
-});
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+
+// Made on first use, so that pages and tests that never insert markup never build it.
+function thePurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  purifier = DOMPurify(window);
+  purifier.setConfig({
+    ALLOWED_TAGS: [
+      'a',
+      'b',
+      'strong',
+      'i',
+      'em',
+      'u',
+      's',
+      'small',
+      'big',
+      'sub',
+      'sup',
+      'br',
+      'p',
+      'span',
+      'div',
+    ],
+    ALLOWED_ATTR: ['href', 'title', 'class', 'style', 'dir', 'lang'],
+    ALLOWED_URI_REGEXP: SAFE_LINK,
+    RETURN_DOM_FRAGMENT: true,
+  });
+  purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'style' && LOADING_STYLE.test(data.attrValue)) data.keepAttr = false;
+    if (data.attrName === 'href' && !SAFE_LINK.test(data.attrValue.trim())) data.keepAttr = false;
+  });
+  return purifier;
+}
 
 /** Reply values as JavaScript would join them into a text; absent ones as nothing. */
 export const asText = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
 
 export function sanitize(markup: string): DocumentFragment {
-  return purifier.sanitize(markup) as unknown as DocumentFragment;
+  return thePurifier().sanitize(markup) as unknown as DocumentFragment;
 }
 
 /** Replaces the content of `el` by `value` shown letter for letter. */
