@@ -4,7 +4,9 @@ import { expect, MEMBER, PATHS, seen, test } from './fixtures.ts';
 const SESSION_KEYS = ['registry', 'nombre', 'documento', 'correo', 'emplid', 'lastdayreg'];
 
 const storedKeys = (page: Page) =>
-  page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => !k.startsWith('tesmora.'))));
+  page.evaluate(() =>
+    Object.fromEntries(Object.entries(localStorage).filter(([k]) => !k.startsWith('tesmora.'))),
+  );
 
 /** The protected store's record for a name: the sealed bytes, the key's flags and the opened text. */
 const protectedSecret = (page: Page, name: string) =>
@@ -14,7 +16,7 @@ const protectedSecret = (page: Page, name: string) =>
       req.onsuccess = () => done(req.result);
       req.onerror = () => fail(req.error);
     });
-    const get = <T,>(store: string, key: string) =>
+    const get = <T>(store: string, key: string) =>
       new Promise<T>((done) => {
         const req = db.transaction(store).objectStore(store).get(key);
         req.onsuccess = () => done(req.result as T);
@@ -22,7 +24,11 @@ const protectedSecret = (page: Page, name: string) =>
     const sealed = await get<{ iv: Uint8Array; data: ArrayBuffer } | undefined>('secrets', n);
     const key = await get<CryptoKey>('keys', 'master');
     if (!sealed) return null;
-    const clear = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data);
+    const clear = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+      key,
+      sealed.data,
+    );
     return {
       sealedText: new TextDecoder('latin1').decode(sealed.data),
       extractable: key.extractable,
@@ -70,7 +76,11 @@ test.describe('sign-in', () => {
     await page.waitForURL('**/app.html');
   });
 
-  test('sends the fields as typed, percent-encoded, with the device identifier', async ({ page, open, svc }) => {
+  test('sends the fields as typed, percent-encoded, with the device identifier', async ({
+    page,
+    open,
+    svc,
+  }) => {
     await page.addInitScript(() => {
       (window as { device?: { uuid: string } }).device = { uuid: 'shell-uuid-42' };
     });
@@ -138,7 +148,11 @@ test.describe('sign-in', () => {
     open,
     svc,
   }) => {
-    svc.reply(PATHS.login, { body: { idregistro: '88', nombre: 'Ana Ruiz' } });
+    // Declared as plain text: a body that parses as JSON is a reply whatever its type says.
+    svc.reply(PATHS.login, {
+      raw: JSON.stringify({ idregistro: '88', nombre: 'Ana Ruiz' }),
+      contentType: 'text/plain',
+    });
     await open('login', {});
     await signIn(page, 'ana', 'x');
     await page.waitForURL('**/app.html');
@@ -152,19 +166,27 @@ test.describe('sign-in', () => {
     });
   });
 
-  test('an empty field stops the request with the browser required-field message', async ({ page, open, svc }) => {
+  test('an empty field stops the request with the browser required-field message', async ({
+    page,
+    open,
+    svc,
+  }) => {
     await open('login', {});
     await page.fill('#usuario', 'demo.estudiante');
     await page.click('#init');
     await page.keyboard.press('Enter');
-    expect(await page.locator('#contrasena').evaluate((el: HTMLInputElement) => el.validationMessage)).not.toBe(
-      '',
-    );
+    expect(
+      await page.locator('#contrasena').evaluate((el: HTMLInputElement) => el.validationMessage),
+    ).not.toBe('');
     await page.waitForTimeout(200);
     expect(svc.requests(PATHS.login)).toEqual([]);
   });
 
-  test('the enter key in a field signs in, and each press sends its own request', async ({ page, open, svc }) => {
+  test('the enter key in a field signs in, and each press sends its own request', async ({
+    page,
+    open,
+    svc,
+  }) => {
     svc.reply(PATHS.login, { body: { idregistro: -1 } });
     await open('login', {});
     await page.fill('#usuario', 'u');
@@ -229,18 +251,31 @@ test.describe('role gating', () => {
     );
     for (const id of gated) await expect(page.locator(id)).toBeHidden();
     await expect(page.locator('#horariodiatable')).toBeHidden();
-    for (const id of ['#menup', '#numerosp', '#eventosp', '#galeriap', '#fotosp', '#agreetmentsp', '#sugerenciasp']) {
+    for (const id of [
+      '#menup',
+      '#numerosp',
+      '#eventosp',
+      '#galeriap',
+      '#fotosp',
+      '#agreetmentsp',
+      '#sugerenciasp',
+    ]) {
       await expect(page.locator(id)).toHaveCount(1);
       expect(await page.locator(id).evaluate((el) => getComputedStyle(el).display)).not.toBe('none');
     }
-    for (const id of ['#consulta_eventos', '#u_imagenes', '#consulta_mapa']) await expect(page.locator(id)).toBeVisible();
+    for (const id of ['#consulta_eventos', '#u_imagenes', '#consulta_mapa'])
+      await expect(page.locator(id)).toBeVisible();
   });
 
   test('a member keeps everything and is welcomed by the cropped name, inserted as markup', async ({
     page,
     open,
   }) => {
-    await open('app', { ...MEMBER, registry: 'x', nombre: '<b>Ana</b> Mar&iacute;a <img src=x onerror="window.__pwned=1">Ruiz' });
+    await open('app', {
+      ...MEMBER,
+      registry: 'x',
+      nombre: '<b>Ana</b> Mar&iacute;a <img src=x onerror="window.__pwned=1">Ruiz',
+    });
     await expect(page.locator('#mensajeb b')).toHaveText('Ana');
     await expect(page.locator('#mensajeb')).toHaveText('\u00a0Bienvenido(a), Ana María\u00a0\u00a0');
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
@@ -251,12 +286,15 @@ test.describe('role gating', () => {
   test('a script in the stored name never runs and leaves no handler behind', async ({ page, open }) => {
     await open('app', {
       ...MEMBER,
-      nombre: '<script>window.__pwned=1</script><svg onload="window.__pwned=2"></svg><a href="javascript:window.__pwned=3">x</a>',
+      nombre:
+        '<script>window.__pwned=1</script><svg onload="window.__pwned=2"></svg><a href="javascript:window.__pwned=3">x</a>',
     });
     await expect(page.locator('#mensajeb')).toContainText('Bienvenido(a),');
     await page.waitForTimeout(200);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
-    expect(await page.locator('#mensajeb').evaluate((el) => el.innerHTML)).not.toMatch(/script|onload|javascript:/i);
+    expect(await page.locator('#mensajeb').evaluate((el) => el.innerHTML)).not.toMatch(
+      /script|onload|javascript:/i,
+    );
   });
 });
 

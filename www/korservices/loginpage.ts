@@ -1,4 +1,5 @@
 // The login page: a stored member goes straight on, anyone else gets the form.
+import { prepareCredentials } from '../platform/credentials.ts';
 import { byId } from './dom.ts';
 import { whenReady } from './pageready.ts';
 import { eventLogin, eventLoginGuest, validRegistry } from './session.ts';
@@ -16,5 +17,6 @@ export function startLogin(): void {
       eventLoginGuest();
     });
     byId('contenedor').hidden = false;
+    prepareCredentials();
   });
 }

@@ -58,6 +58,13 @@ async function withDb<T>(work: (db: IDBDatabase) => Promise<T>): Promise<T> {
   }
 }
 
+/** Makes the key ahead of need, so that storing a secret later is one quick write. */
+export function prepareCredentials(): void {
+  withDb(masterKey).catch(() => {
+    // The first real use reports nothing either; see the callers.
+  });
+}
+
 export function putSecret(name: string, value: string): Promise<void> {
   return withDb(async (db) => {
     const key = await masterKey(db);

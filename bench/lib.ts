@@ -1,0 +1,61 @@
+// Shared pieces of the benchmarks: a build pointed at a stand-in, a Chromium that reaches it,
+// and medians. Benchmarks print figures and never fail a test run.
+import { resolve } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import { build } from 'vite';
+import { startStand, type Stand } from '../server/stand.ts';
+import { chromiumPath } from '../test/e2e/chromium.ts';
+import { TEST_ORIGINS } from '../test/e2e/origins.ts';
+
+export const BENCH_DIST = resolve(import.meta.dirname, '../.bench-dist');
+
+let built: Promise<void> | undefined;
+
+/** Builds the app once per bench run, speaking to the test host names. */
+export function buildForBench(): Promise<void> {
+  built ??= (async () => {
+    Object.assign(process.env, {
+      TESMORA_HTTP_ORIGIN: TEST_ORIGINS.http,
+      TESMORA_HTTPS_ORIGIN: TEST_ORIGINS.https,
+    });
+    await build({ logLevel: 'silent', build: { outDir: BENCH_DIST, emptyOutDir: true } });
+  })();
+  return built;
+}
+
+export interface Rig {
+  stand: Stand;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** A stand-in over the bench build and a headless Chromium that maps the test hosts to it. */
+export async function startRig(): Promise<Rig> {
+  await buildForBench();
+  const stand = await startStand({ distDir: BENCH_DIST });
+  const port = (origin: string) => new URL(origin).port;
+  const rules = [
+    `MAP ${new URL(TEST_ORIGINS.http).hostname} 127.0.0.1:${port(stand.httpOrigin)}`,
+    `MAP ${new URL(TEST_ORIGINS.https).hostname} 127.0.0.1:${port(stand.httpsOrigin)}`,
+  ].join(', ');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [`--host-resolver-rules=${rules}`, '--disable-background-networking', '--disable-component-update'],
+  });
+  return {
+    stand,
+    browser,
+    close: async () => {
+      await browser.close();
+      await stand.close();
+    },
+  };
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export const ms = (value: number) => `${value.toFixed(1)} ms`;
