@@ -1,4 +1,63 @@
 // Registration appointments on the home screen.
-// Comes with its screen: for now the load is named and placed where it runs.
+import { byId, copyTemplate, field, hide, show } from './dom.ts';
+import { fechaCita } from './hometext.ts';
+import { asText, setMarkup, setText } from './markup.ts';
+import { request, SERVICE } from './request.ts';
+import { getRol, stored } from './session.ts';
 
-export function eventConsultaCitas(): void {}
+export interface CitaMatricula {
+  fi?: unknown;
+  hi?: unknown;
+  ff?: unknown;
+  hf?: unknown;
+}
+
+export function eventConsultaCitas(): void {
+  if (getRol()) return; // guests have no appointments
+  request(
+    SERVICE.appointments,
+    { emplid: stored('emplid') },
+    {
+      success(reply) {
+        const container = byId('citascontenedor');
+        container.replaceChildren();
+        if (reply?.name !== 'consulta_citas' || !Array.isArray(reply.content)) return;
+        const box = byId('citatable');
+        try {
+          reply.content.forEach((cita: CitaMatricula, i: number) => addCitaMatricula(cita, container, i));
+        } catch {
+          // An appointment without its dates ends the filling; the cards before it stay.
+        }
+        // Shown whenever there are cards, so that the member sees them; an earlier empty list
+        // or failure may have hidden the container as well as the box.
+        if (container.childElementCount > 0) {
+          show(container);
+          show(box, 'table');
+        } else {
+          hide(container);
+          hide(box);
+        }
+      },
+      failure() {
+        hide(byId('citascontenedor'));
+        hide(byId('citatable'));
+      },
+    },
+  );
+}
+
+const fechaHora = (label: string, fecha: unknown, hora: unknown): string => {
+  if (fecha === undefined || fecha === null) throw new Error('Cita sin fecha');
+  return `${label} <br>${fechaCita(asText(fecha))} <br>${asText(hora)}`;
+};
+
+export function addCitaMatricula(cita: CitaMatricula, container: HTMLElement, index: number): void {
+  const inicio = fechaHora('Fecha ini:', cita.fi, cita.hi);
+  const fin = fechaHora('Fecha fin:', cita.ff, cita.hf);
+  const card = copyTemplate('citatemplate');
+  setText(field(card, 'materia'), `Cita No ${index + 1}`);
+  setMarkup(field(card, 'horaini'), inicio);
+  setMarkup(field(card, 'horafin'), fin);
+  show(card);
+  container.append(card);
+}

@@ -1,4 +1,61 @@
 // Today's campus events on the home screen.
-// Comes with its screen: for now the load is named and placed where it runs.
+import { byId, copyTemplate, field, onTap, show } from './dom.ts';
+import { lastsAllDay } from './hometext.ts';
+import { doOnOrientationChange } from './layout.ts';
+import { appendMarkup, appendParagraph, asText, setMarkup, setText } from './markup.ts';
+import { NEWS_FAILURE_TEXT } from './news.ts';
+import { request, SERVICE } from './request.ts';
 
-export function eventeCargarEventosHoy(): void {}
+export interface EventoHoy {
+  summary?: unknown;
+  location?: unknown;
+  horaIni?: unknown;
+  horaFin?: unknown;
+}
+
+export function eventeCargarEventosHoy(): void {
+  request(
+    SERVICE.eventsToday,
+    {},
+    {
+      success(reply) {
+        const box = byId('contenedoreventos');
+        box.replaceChildren();
+        const content = reply?.name === 'HoyEventos' ? reply.content : undefined;
+        // A reply without the day's list counts as one of another name.
+        if (Array.isArray(content?.eventos)) {
+          setMarkup(byId('title_eventos'), `Eventos: ${asText(content.fecha)}`);
+          if (content.eventos.length === 0) {
+            appendParagraph(box, 'No se han publicado eventos para el dia de hoy!');
+            return;
+          }
+          for (const evento of content.eventos) addEvento(evento, box);
+        }
+        doOnOrientationChange();
+      },
+      failure() {
+        setText(byId('contenedornoticias'), NEWS_FAILURE_TEXT);
+      },
+    },
+  );
+}
+
+export function addEvento(evento: EventoHoy, box: HTMLElement): void {
+  const { summary, location, horaIni, horaFin } = evento ?? {};
+  const card = copyTemplate('clasetemplate');
+  const title = document.createElement('a');
+  title.href = '#';
+  appendMarkup(title, summary);
+  onTap(title, () => {}); // a title of its own, leading nowhere
+  field(card, 'materia').replaceChildren(title);
+  setMarkup(field(card, 'salon'), location);
+  if (lastsAllDay(horaIni, horaFin)) {
+    setText(field(card, 'horaini'), 'En transcurso del día');
+    field(card, 'horafin').replaceChildren();
+  } else {
+    setMarkup(field(card, 'horaini'), `Hora ini: ${asText(horaIni)}`);
+    setMarkup(field(card, 'horafin'), `Hora fin: ${asText(horaFin)}`);
+  }
+  show(card);
+  box.append(card);
+}

@@ -1,4 +1,59 @@
 // The university's news on the home screen.
-// Comes with its screen: for now the load is named and placed where it runs.
+import { alertBox, openInAppBrowser } from '../platform/bridge.ts';
+import { byId, copyTemplate, field, messageOf, onTap, show } from './dom.ts';
+import { isWebLink } from './hometext.ts';
+import { appendMarkup, appendParagraph, setMarkup, setText } from './markup.ts';
+import { request, SERVICE } from './request.ts';
 
-export function eventeCargarNoticias(): void {}
+/** Shown in the news box when the news, or today's events, cannot be had. */
+export const NEWS_FAILURE_TEXT = 'No se ha podido establecer conexión con el centro de noticias';
+
+export interface Noticia {
+  titulo?: unknown;
+  resumen?: unknown;
+  link?: unknown;
+}
+
+export function eventeCargarNoticias(): void {
+  request(
+    SERVICE.news,
+    {},
+    {
+      success(reply) {
+        const box = byId('contenedornoticias');
+        box.replaceChildren();
+        if (reply?.name !== 'Noticias' || !Array.isArray(reply.content)) return;
+        if (reply.content.length === 0) {
+          appendParagraph(box, 'No se han publicado noticias para el dia de hoy!');
+          return;
+        }
+        for (const noticia of reply.content) addNoticia(noticia, box);
+      },
+      failure() {
+        setText(byId('contenedornoticias'), NEWS_FAILURE_TEXT);
+      },
+    },
+  );
+}
+
+export function addNoticia(noticia: Noticia, box: HTMLElement): void {
+  const { titulo, resumen, link } = noticia ?? {};
+  const card = copyTemplate('clasetemplate');
+  try {
+    const title = document.createElement('a');
+    title.href = '#';
+    appendMarkup(title, titulo);
+    // The address is only ever handed to the in-app browser, and only a web page's.
+    onTap(title, () => {
+      if (isWebLink(link)) openInAppBrowser(link);
+    });
+    field(card, 'materia').replaceChildren(title);
+  } catch (error) {
+    alertBox(messageOf(error));
+  }
+  setMarkup(field(card, 'salon'), resumen);
+  setText(field(card, 'horaini'), ' ');
+  setText(field(card, 'horafin'), ' ');
+  show(card);
+  box.append(card);
+}

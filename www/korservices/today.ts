@@ -1,4 +1,57 @@
 // Today's classes on the home screen.
-// Comes with its screen: for now the load is named and placed where it runs.
+import { alertBox } from '../platform/bridge.ts';
+import { byId, copyTemplate, field, hide, show } from './dom.ts';
+import { asText, setMarkup, setText } from './markup.ts';
+import { FAILURE_TEXT, request, SERVICE } from './request.ts';
+import { getRol, stored } from './session.ts';
 
-export function eventConsultarHorarioDiario(): void {}
+export interface ClaseDia {
+  classNbr?: unknown;
+  subject?: unknown;
+  room?: unknown;
+  horaIni?: unknown;
+  horaFin?: unknown;
+}
+
+export function eventConsultarHorarioDiario(): void {
+  if (getRol()) return; // guests have no classes
+  request(
+    SERVICE.today,
+    { emplid: stored('emplid') },
+    {
+      success(reply) {
+        const list = byId('horaridiacontenedor');
+        list.replaceChildren();
+        // Any other reply leaves the box as it was, now without cards.
+        if (reply?.name !== 'horario_diario' || !Array.isArray(reply.content)) return;
+        const box = byId('horariodiatable');
+        if (reply.content.length === 0) {
+          hide(list);
+          hide(box);
+          return;
+        }
+        for (const clase of reply.content) addClaseDia(clase, list);
+        show(list);
+        show(box, 'table');
+      },
+      failure() {
+        alertBox(`${FAILURE_TEXT} `);
+      },
+    },
+  );
+}
+
+export function addClaseDia(clase: ClaseDia, list: HTMLElement): void {
+  try {
+    const card = copyTemplate('clasetemplate');
+    card.id = `clase${asText(clase.classNbr)}`;
+    setText(field(card, 'materia'), `${asText(clase.classNbr)}: ${asText(clase.subject)}`);
+    setText(field(card, 'salon'), clase.room);
+    setMarkup(field(card, 'horaini'), `Hora ini:<br>${asText(clase.horaIni)}`);
+    setMarkup(field(card, 'horafin'), `Hora fin:<br>${asText(clase.horaFin)}`);
+    show(card);
+    list.append(card);
+  } catch {
+    // An entry that cannot be shown is left out; the others still are.
+  }
+}

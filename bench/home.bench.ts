@@ -1,0 +1,180 @@
+// Time from the app page's window load to a filled home screen (today's classes, appointments,
+// 30 news and 20 events), beside a plain page that sends the same four requests and writes
+// their texts with textContent.
+import { chromium } from '@playwright/test';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { startStand } from '../server/stand.ts';
+import { chromiumPath } from '../test/e2e/chromium.ts';
+import { TEST_ORIGINS } from '../test/e2e/origins.ts';
+
+const RUNS = 21;
+const WARMUP = 3;
+const NEWS = 30;
+const EVENTS = 20;
+
+const PATHS = {
+  today: '/Tesmora/rs/movilservicehornot/gethorariodia',
+  appointments: '/Tesmora/rs/movilservicehornot/getcitasuser',
+  news: '/Tesmora/rs/movilservicenoticias/list',
+  eventsToday: '/Tesmora/rs/movilservicenoticias/listaeventoshoy',
+};
+
+const news = Array.from({ length: NEWS }, (_, i) => ({
+  titulo: `<b>Noticia ${i + 1}</b> de la Universidad`,
+  resumen: `Resumen de la noticia ${i + 1},<br>con una segunda l&iacute;nea &amp; algo de <i>formato</i>.`,
+  link: `https://www.orvalia.edu.co/noticias/${i + 1}`,
+}));
+const events = Array.from({ length: EVENTS }, (_, i) => ({
+  summary: `Evento <b>${i + 1}</b>`,
+  location: `Edif. ${i + 10} - Sala ${i % 4}`,
+  horaIni: i % 5 === 0 ? '' : `${8 + (i % 10)}:00`,
+  horaFin: i % 5 === 0 ? '' : `${9 + (i % 10)}:00`,
+}));
+
+// Records the window's load and the moment both pages hold every card. Kept as a plain script,
+// since a function handed to the page would carry the compiler's helpers with it.
+const measure = (counts: Record<string, number>) => `(() => {
+  const counts = ${JSON.stringify(counts)};
+  const count = (selector) => document.querySelectorAll(selector).length;
+  const filled = () =>
+    count('#horaridiacontenedor > .clase') === counts.classes &&
+    count('#citascontenedor > .clase') === counts.citas &&
+    count('#contenedornoticias > .clase') === counts.news &&
+    count('#contenedoreventos > .clase') === counts.events;
+  addEventListener('load', () => (window.__loaded = performance.now()), { once: true });
+  new MutationObserver(() => {
+    if (window.__filled === undefined && window.__loaded !== undefined && filled()) window.__filled = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+const baselinePage = (emplid: string) => `<!doctype html>
+<html lang="es"><head><meta charset="utf-8"><title>baseline</title></head><body>
+<div id="horaridiacontenedor"></div><div id="citascontenedor"></div>
+<div id="contenedoreventos"></div><div id="contenedornoticias"></div>
+<script>
+const fill = (id, items, fields) => {
+  const box = document.getElementById(id);
+  box.replaceChildren();
+  for (const item of items) {
+    const card = document.createElement('div');
+    card.className = 'clase';
+    for (const f of fields) {
+      const slot = document.createElement('div');
+      slot.textContent = String(item[f] ?? '');
+      card.append(slot);
+    }
+    box.append(card);
+  }
+};
+const load = (url, done) => fetch(url, { cache: 'no-store', credentials: 'omit' }).then((r) => r.json()).then(done);
+addEventListener('load', () => {
+  const q = '?emplid=' + encodeURIComponent(${JSON.stringify(emplid)});
+  load(${JSON.stringify(TEST_ORIGINS.https + PATHS.today)} + q, (r) => fill('horaridiacontenedor', r.content, ['classNbr', 'subject', 'room', 'horaIni', 'horaFin']));
+  load(${JSON.stringify(TEST_ORIGINS.http + PATHS.news)}, (r) => fill('contenedornoticias', r.content, ['titulo', 'resumen']));
+  load(${JSON.stringify(TEST_ORIGINS.http + PATHS.eventsToday)}, (r) => fill('contenedoreventos', r.content.eventos, ['summary', 'location', 'horaIni', 'horaFin']));
+  load(${JSON.stringify(TEST_ORIGINS.https + PATHS.appointments)} + q, (r) => fill('citascontenedor', r.content, ['fi', 'hi', 'ff', 'hf']));
+});
+</script></body></html>`;
+
+async function buildForStand(outDir: string): Promise<void> {
+  const saved = { ...process.env };
+  Object.assign(process.env, {
+    TESMORA_HTTP_ORIGIN: TEST_ORIGINS.http,
+    TESMORA_HTTPS_ORIGIN: TEST_ORIGINS.https,
+  });
+  try {
+    await build({
+      configFile: resolve(import.meta.dirname, '../vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
+    Object.assign(process.env, saved);
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+export default async function homeBench(): Promise<void> {
+  const distDir = await mkdtemp(join(tmpdir(), 'tesmora-bench-'));
+  await buildForStand(distDir);
+  const stand = await startStand({ distDir, quiet: true });
+  const member = stand.data.members[0];
+  await writeFile(join(distDir, 'bench-baseline.html'), baselinePage(member.record.emplid ?? ''));
+  stand.reply(PATHS.news, { body: { name: 'Noticias', content: news } });
+  stand.reply(PATHS.eventsToday, {
+    body: { name: 'HoyEventos', content: { fecha: 'Lunes', eventos: events } },
+  });
+
+  const port = (origin: string) => new URL(origin).port;
+  const rules = [
+    `MAP ${new URL(TEST_ORIGINS.http).hostname} 127.0.0.1:${port(stand.httpOrigin)}`,
+    `MAP ${new URL(TEST_ORIGINS.https).hostname} 127.0.0.1:${port(stand.httpsOrigin)}`,
+  ].join(', ');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [`--host-resolver-rules=${rules}`, '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const page = await browser.newPage({ baseURL: stand.pagesOrigin });
+    await page.route('**/__seed', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
+    );
+    await page.goto('/__seed');
+    await page.evaluate((record) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(record))
+        if (typeof value === 'string') localStorage.setItem(key, value);
+      localStorage.setItem('registry', record.nombre ?? '');
+    }, member.record);
+    await page.addInitScript(
+      measure({
+        classes: member.today.length,
+        citas: member.appointments.length,
+        news: NEWS,
+        events: EVENTS,
+      }),
+    );
+
+    const once = async (path: string): Promise<number> => {
+      await page.goto(path);
+      const handle = await page.waitForFunction(
+        () => {
+          const w = window as unknown as { __loaded?: number; __filled?: number };
+          return w.__filled !== undefined && w.__loaded !== undefined ? w.__filled - w.__loaded : undefined;
+        },
+        undefined,
+        { timeout: 10_000 },
+      );
+      return (await handle.jsonValue()) as number;
+    };
+
+    const times = { app: [] as number[], baseline: [] as number[] };
+    for (let i = 0; i < WARMUP + RUNS; i++) {
+      // Interleaved, so that both pages meet the same machine.
+      const app = await once('/app.html');
+      const baseline = await once('/bench-baseline.html');
+      if (i < WARMUP) continue;
+      times.app.push(app);
+      times.baseline.push(baseline);
+    }
+    const app = median(times.app);
+    const baseline = median(times.baseline);
+    console.log(`  window load to home filled (${NEWS} news, ${EVENTS} events), median of ${RUNS} runs`);
+    console.log(`    app       ${app.toFixed(1)} ms`);
+    console.log(`    baseline  ${baseline.toFixed(1)} ms`);
+    console.log(`    ratio     ${(app / baseline).toFixed(2)} (target at most 1.5)`);
+  } finally {
+    await browser.close();
+    await stand.close();
+    await rm(distDir, { recursive: true, force: true });
+  }
+}
