@@ -1,14 +1,10 @@
 // Time from the app page's window load to a filled home screen (today's classes, appointments,
 // 30 news and 20 events), beside a plain page that sends the same four requests and writes
 // their texts with textContent.
-import { chromium } from '@playwright/test';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
-import { startStand } from '../server/stand.ts';
-import { chromiumPath } from '../test/e2e/chromium.ts';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { TEST_ORIGINS } from '../test/e2e/origins.ts';
+import { BENCH_DIST, median, startRig } from './lib.ts';
 
 const RUNS = 21;
 const WARMUP = 3;
@@ -79,50 +75,15 @@ addEventListener('load', () => {
 });
 </script></body></html>`;
 
-async function buildForStand(outDir: string): Promise<void> {
-  const saved = { ...process.env };
-  Object.assign(process.env, {
-    TESMORA_HTTP_ORIGIN: TEST_ORIGINS.http,
-    TESMORA_HTTPS_ORIGIN: TEST_ORIGINS.https,
-  });
-  try {
-    await build({
-      configFile: resolve(import.meta.dirname, '../vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
-    Object.assign(process.env, saved);
-  }
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 export default async function homeBench(): Promise<void> {
-  const distDir = await mkdtemp(join(tmpdir(), 'tesmora-bench-'));
-  await buildForStand(distDir);
-  const stand = await startStand({ distDir, quiet: true });
+  const { stand, browser, close } = await startRig();
   const member = stand.data.members[0];
-  await writeFile(join(distDir, 'bench-baseline.html'), baselinePage(member.record.emplid ?? ''));
+  await writeFile(join(BENCH_DIST, 'bench-baseline.html'), baselinePage(member.record.emplid ?? ''));
   stand.reply(PATHS.news, { body: { name: 'Noticias', content: news } });
   stand.reply(PATHS.eventsToday, {
     body: { name: 'HoyEventos', content: { fecha: 'Lunes', eventos: events } },
   });
 
-  const port = (origin: string) => new URL(origin).port;
-  const rules = [
-    `MAP ${new URL(TEST_ORIGINS.http).hostname} 127.0.0.1:${port(stand.httpOrigin)}`,
-    `MAP ${new URL(TEST_ORIGINS.https).hostname} 127.0.0.1:${port(stand.httpsOrigin)}`,
-  ].join(', ');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [`--host-resolver-rules=${rules}`, '--disable-background-networking', '--disable-component-update'],
-  });
   try {
     const page = await browser.newPage({ baseURL: stand.pagesOrigin });
     await page.route('**/__seed', (route) =>
@@ -173,8 +134,6 @@ export default async function homeBench(): Promise<void> {
     console.log(`    baseline  ${baseline.toFixed(1)} ms`);
     console.log(`    ratio     ${(app / baseline).toFixed(2)} (target at most 1.5)`);
   } finally {
-    await browser.close();
-    await stand.close();
-    await rm(distDir, { recursive: true, force: true });
+    await close();
   }
 }
