@@ -54,14 +54,22 @@ export function setText(el: Element, value: unknown): void {
   el.textContent = asText(value);
 }
 
+// Text without a tag or a character reference reads the same as markup, so it skips the
+// parser, which costs a document per call; CR and NUL stay with the parser, which rewrites them.
+const PLAIN = /^[^<&\r\0]*$/;
+
 /** Replaces the content of `el` by the sanitised markup. */
 export function setMarkup(el: Element, markup: unknown): void {
-  el.replaceChildren(sanitize(asText(markup)));
+  const text = asText(markup);
+  if (PLAIN.test(text)) el.textContent = text;
+  else el.replaceChildren(sanitize(text));
 }
 
 /** Appends the sanitised markup at the end of `el`. */
 export function appendMarkup(el: Element, markup: unknown): void {
-  el.append(sanitize(asText(markup)));
+  const text = asText(markup);
+  if (!PLAIN.test(text)) el.append(sanitize(text));
+  else if (text !== '') el.append(text);
 }
 
 /** Appends a paragraph holding `text` as plain text. */
