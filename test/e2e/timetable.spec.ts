@@ -134,7 +134,7 @@ test.describe('opening the timetable', () => {
     ]);
     expect(await layoutFaults(page)).toEqual([]);
     // The templates themselves stay hidden and untouched.
-    await expect(page.locator('#mat')).toBeHidden();
+    await expect(page.locator('#horariosem > #mat')).toBeHidden();
     await expect(page.locator('#tablahorariotemplate')).toBeHidden();
     expect(await page.locator('#tablahorariotemplate .bloque, #tablahorariotemplate td[style]').count()).toBe(
       0,
@@ -151,7 +151,7 @@ test.describe('opening the timetable', () => {
     await openTimetable(page, open);
     const block = cell(page, 'j1011').locator('.bloque');
     await expect(block).toBeVisible();
-    await expect(block).not.toHaveAttribute('id', /./);
+    await expect(block).toHaveAttribute('id', 'mat');
     await expect(block.locator('#titmateria')).toHaveText('Materia j1012');
     await expect(block.locator('#titmateria')).toHaveCSS('font-weight', '700');
     await expect(block.locator('#edfsemana')).toHaveText('Salón j1012');

@@ -73,7 +73,6 @@ export function fillClassList(reply: ServiceReply): void {
 function entryFor(student: Estudiante | null): HTMLElement {
   if (typeof student !== 'object' || student === null) throw new Error('la entrada no es un estudiante');
   const entry = copyTemplate('tlistaint');
-  entry.removeAttribute('id'); // the template alone answers to its id
   const desn = field(entry, 'desn');
   setMarkup(desn, `${asText(student.first_name)} ${capitalize(student.last_name)} : `);
   // The link is built rather than parsed: its address is always a mail address, whole, and

@@ -93,8 +93,6 @@ export function fillWeek(reply: ServiceReply): void {
 
 export function generateClaseDia(entry: ClaseSemana): HTMLElement {
   const block = copyTemplate('mat');
-  // The template alone answers to its id.
-  block.removeAttribute('id');
   const subject = field(block, 'titmateria');
   const hours = field(block, 'horasemana');
   setMarkup(subject, entry.subject);
