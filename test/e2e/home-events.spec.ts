@@ -146,9 +146,9 @@ test.describe('today’s events', () => {
     {
       label: 'a reply without the day’s list',
       reply: { body: { name: 'HoyEventos', content: { fecha: 'Martes' } } },
-      heading: 'Eventos: Lunes 28 de diciembre',
+      heading: 'Eventos: Martes',
       box: [],
-      runs: true,
+      runs: false,
     },
     {
       label: 'a failed request',

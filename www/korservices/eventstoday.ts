@@ -21,10 +21,12 @@ export function eventeCargarEventosHoy(): void {
       success(reply) {
         const box = byId('contenedoreventos');
         box.replaceChildren();
-        const content = reply?.name === 'HoyEventos' ? reply.content : undefined;
-        // A reply without the day's list counts as one of another name.
-        if (Array.isArray(content?.eventos)) {
+        if (reply?.name === 'HoyEventos') {
+          const { content } = reply;
+          // A reply without the day or its list ends here, like any reply that lacks a member.
+          if (typeof content !== 'object' || content === null) return;
           setMarkup(byId('title_eventos'), `Eventos: ${asText(content.fecha)}`);
+          if (!Array.isArray(content.eventos)) return;
           if (content.eventos.length === 0) {
             appendParagraph(box, 'No se han publicado eventos para el dia de hoy!');
             return;
