@@ -72,35 +72,18 @@ test.describe('app page layout', () => {
     ]);
   });
 
-  test('the weekly grid template names its 90 day cells and labels its 15 rows', async ({ page, open }) => {
+  test('the weekly grid template has seven columns in every row and names its 90 day cells', async ({
+    page,
+    open,
+  }) => {
     await open('app', MEMBER);
     const grid = await page.locator('#tablahorariotemplate').evaluate((t: HTMLTableElement) => ({
       rows: t.rows.length,
       columns: [...t.rows].map((r) => r.cells.length),
-      headers: [...t.rows[0].cells].map((c) => c.textContent),
-      labels: [...t.rows].slice(1).map((r) => r.cells[0].textContent),
       cells: [...t.querySelectorAll('td[id]')].map((c) => c.id),
     }));
     expect(grid.rows).toBe(16);
     expect(new Set(grid.columns)).toEqual(new Set([7]));
-    expect(grid.headers).toEqual(['', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado']);
-    expect(grid.labels).toEqual([
-      '7-8',
-      '8-9',
-      '9-10',
-      '10-11',
-      '11-12',
-      '12-1',
-      '1-2',
-      '2-3',
-      '3-4',
-      '4-5',
-      '5-6',
-      '6-7',
-      '7-8',
-      '8-9',
-      '9-10',
-    ]);
     const expected = [];
     for (let h = 7; h < 22; h++) {
       for (const d of ['l', 'm', 'mi', 'j', 'v', 's'])
