@@ -3,6 +3,7 @@
 // their texts with textContent.
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { PATHS } from '../test/e2e/fixtures.ts';
 import { TEST_ORIGINS } from '../test/e2e/origins.ts';
 import { BENCH_DIST, median, startRig } from './lib.ts';
 
@@ -10,13 +11,6 @@ const RUNS = 21;
 const WARMUP = 3;
 const NEWS = 30;
 const EVENTS = 20;
-
-const PATHS = {
-  today: '/Tesmora/rs/movilservicehornot/gethorariodia',
-  appointments: '/Tesmora/rs/movilservicehornot/getcitasuser',
-  news: '/Tesmora/rs/movilservicenoticias/list',
-  eventsToday: '/Tesmora/rs/movilservicenoticias/listaeventoshoy',
-};
 
 const news = Array.from({ length: NEWS }, (_, i) => ({
   titulo: `<b>Noticia ${i + 1}</b> de la Universidad`,

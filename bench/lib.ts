@@ -2,24 +2,31 @@
 // and medians. Benchmarks print figures and never fail a test run.
 import { resolve } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { startStand, type Stand } from '../server/stand.ts';
 import { chromiumPath } from '../test/e2e/chromium.ts';
 import { TEST_ORIGINS } from '../test/e2e/origins.ts';
 
 export const BENCH_DIST = resolve(import.meta.dirname, '../.bench-dist');
 
-let built: Promise<void> | undefined;
+const builds = new Map<string, Promise<void>>();
 
-/** Builds the app once per bench run, speaking to the test host names. */
-export function buildForBench(): Promise<void> {
-  built ??= (async () => {
+/** Builds the app once per folder and bench run, speaking to the test host names. */
+export function buildForBench(outDir = BENCH_DIST, plugins: Plugin[] = []): Promise<void> {
+  let built = builds.get(outDir);
+  if (!built) {
     Object.assign(process.env, {
       TESMORA_HTTP_ORIGIN: TEST_ORIGINS.http,
       TESMORA_HTTPS_ORIGIN: TEST_ORIGINS.https,
     });
-    await build({ logLevel: 'silent', build: { outDir: BENCH_DIST, emptyOutDir: true } });
-  })();
+    built = build({
+      configFile: resolve(import.meta.dirname, '../vite.config.ts'),
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true },
+      plugins,
+    }).then(() => undefined);
+    builds.set(outDir, built);
+  }
   return built;
 }
 
@@ -30,9 +37,10 @@ export interface Rig {
 }
 
 /** A stand-in over the bench build and a headless Chromium that maps the test hosts to it. */
-export async function startRig(): Promise<Rig> {
-  await buildForBench();
-  const stand = await startStand({ distDir: BENCH_DIST });
+export async function startRig(options: { distDir?: string; plugins?: Plugin[] } = {}): Promise<Rig> {
+  const distDir = options.distDir ?? BENCH_DIST;
+  await buildForBench(distDir, options.plugins);
+  const stand = await startStand({ distDir });
   const port = (origin: string) => new URL(origin).port;
   const rules = [
     `MAP ${new URL(TEST_ORIGINS.http).hostname} 127.0.0.1:${port(stand.httpOrigin)}`,

@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../test/e2e/chromium.ts';
+import { median } from './lib.ts';
 
 const SCRIPT = resolve(import.meta.dirname, '../dist/template/scrolling.js');
 const ITEMS = 2000;
@@ -195,12 +196,6 @@ async function plainRun(browser: Browser, from: string, to: string): Promise<Fli
   );
   await close();
   return fling;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const fixed = (value: number) => String(Math.round(value * 100) / 100);

@@ -2,14 +2,10 @@
 // Chromium, each beside a baseline that writes the same texts into the same cells with
 // textContent. The app is built pointed at a stand-in, with its operations reachable from
 // the page, and each reply handler is timed in the page itself.
-import { chromium, type Page } from '@playwright/test';
-import { rmSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
-import { build, type Plugin } from 'vite';
-import { startStand } from '../server/stand.ts';
-import { chromiumPath } from '../test/e2e/chromium.ts';
-import { TEST_ORIGINS } from '../test/e2e/origins.ts';
-import { BENCH_DIST, median } from './lib.ts';
+import type { Plugin } from 'vite';
+import { BENCH_DIST, median, startRig } from './lib.ts';
 
 const MEMBER = { registry: 'Bench', nombre: 'Bench', emplid: '00054321' };
 // A build of its own, since the page must reach the handlers.
@@ -212,27 +208,7 @@ function report(label: string, timings: Timings): void {
 }
 
 export default async function bench(): Promise<void> {
-  Object.assign(process.env, {
-    TESMORA_HTTP_ORIGIN: TEST_ORIGINS.http,
-    TESMORA_HTTPS_ORIGIN: TEST_ORIGINS.https,
-  });
-  rmSync(DIST, { recursive: true, force: true });
-  await build({
-    configFile: resolve(import.meta.dirname, '../vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: DIST, emptyOutDir: true },
-    plugins: [exposeServices()],
-  });
-  const stand = await startStand({ distDir: DIST, quiet: true });
-  const port = (origin: string) => new URL(origin).port;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      `--host-resolver-rules=MAP ${new URL(TEST_ORIGINS.http).hostname} 127.0.0.1:${port(stand.httpOrigin)}, ` +
-        `MAP ${new URL(TEST_ORIGINS.https).hostname} 127.0.0.1:${port(stand.httpsOrigin)}`,
-      '--disable-background-networking',
-    ],
-  });
+  const { stand, browser, close } = await startRig({ distDir: DIST, plugins: [exposeServices()] });
   try {
     const page = await browser.newPage();
     page.on('dialog', (dialog) => void dialog.accept());
@@ -254,7 +230,6 @@ export default async function bench(): Promise<void> {
     await page.evaluate(() => (window as any).__tesmora.tooglePage('listaclase')); // eslint-disable-line @typescript-eslint/no-explicit-any
     report('class-list reply, 400 students', await timeClassList(page, classList()));
   } finally {
-    await browser.close();
-    await stand.close();
+    await close();
   }
 }

@@ -49,9 +49,8 @@ export interface StandOptions {
   pagesPort?: number;
   httpPort?: number;
   httpsPort?: number;
-  /** Origins the pages were built for; the services answer CORS for them. */
+  /** Demo data to answer from; a fresh copy when absent. */
   data?: DemoData;
-  quiet?: boolean;
 }
 
 const TYPES: Record<string, string> = {

@@ -85,7 +85,7 @@ export function onbackButtoSelect(): void {
   tooglePage(backbuttonNow);
 }
 
-/** Loads that only some openers of a screen start, and the directory clearing of the timetable entry. */
+/** The side menu's entries 1 to 9: what each does once it has closed the menu. */
 const MENU: Record<string, () => void> = {
   menup: () => {
     tooglePage('inicio');

@@ -1,4 +1,5 @@
 // The one way every load asks the university's services, and the shared progress indicator.
+import { messageOf } from './dom.ts';
 import { settings } from './settings.ts';
 
 export type Scheme = 'http' | 'https';
@@ -86,11 +87,16 @@ export function request<S extends Service>(s: S, values: Values<S>, handlers: Ha
   );
 }
 
+/** Writes a caught error to the web view's log: its message only, never the data behind it. */
+export function logError(error: unknown): void {
+  console.error(`Tesmora: ${messageOf(error)}`);
+}
+
 function runHandler(handler: () => void): void {
   try {
     handler();
   } catch (error) {
-    console.error(`Tesmora: ${error instanceof Error ? error.message : String(error)}`);
+    logError(error);
   }
 }
 

@@ -6,7 +6,7 @@ import { eventConsultaListaClase } from './classlist.ts';
 import { byId, copyTemplate, field, messageOf, onTap, show } from './dom.ts';
 import { appendParagraph, asText, setMarkup } from './markup.ts';
 import { tooglePage } from './navigation.ts';
-import { FAILURE_TEXT, progress, request, SERVICE, type ServiceReply } from './request.ts';
+import { FAILURE_TEXT, logError, progress, request, SERVICE, type ServiceReply } from './request.ts';
 import { getRol, stored } from './session.ts';
 
 /** One class of the weekly reply. */
@@ -26,8 +26,6 @@ const CLASS_BACKGROUND = '#EEF6FF';
 // Marks a cell that holds a block, so that a clipped class never lands on another one.
 const TAKEN = 'conclase';
 
-const log = (error: unknown): void => console.error(`Tesmora: ${messageOf(error)}`);
-
 export function eventConsultarHorario(): void {
   try {
     const grid = copyTemplate('tablahorariotemplate');
@@ -37,7 +35,7 @@ export function eventConsultarHorario(): void {
     // Dropping the previous grid drops its blocks and merged cells with it.
     byId('contenedorhorariosem').replaceChildren(grid);
   } catch (error) {
-    log(error);
+    logError(error);
     return;
   }
   eventConsultarHorarioSemanal();
@@ -62,7 +60,7 @@ export function eventConsultarHorarioSemanal(): void {
       },
     );
   } catch (error) {
-    log(error);
+    logError(error);
   }
 }
 
