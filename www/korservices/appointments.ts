@@ -2,7 +2,7 @@
 import { byId, copyTemplate, field, hide, show } from './dom.ts';
 import { fechaCita } from './hometext.ts';
 import { asText, setMarkup, setText } from './markup.ts';
-import { request, SERVICE } from './request.ts';
+import { namedList, request, SERVICE } from './request.ts';
 import { getRol, stored } from './session.ts';
 
 export interface CitaMatricula {
@@ -21,10 +21,11 @@ export function eventConsultaCitas(): void {
       success(reply) {
         const container = byId('citascontenedor');
         container.replaceChildren();
-        if (reply?.name !== 'consulta_citas' || !Array.isArray(reply.content)) return;
+        const citas = namedList(reply, 'consulta_citas');
+        if (!citas) return;
         const box = byId('citatable');
         try {
-          reply.content.forEach((cita: CitaMatricula, i: number) => addCitaMatricula(cita, container, i));
+          citas.forEach((cita, i) => addCitaMatricula(cita as CitaMatricula, container, i));
         } catch {
           // An appointment without its dates ends the filling; the cards before it stay.
         }

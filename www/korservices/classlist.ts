@@ -3,7 +3,8 @@ import { alertBox } from '../platform/bridge.ts';
 import { capitalize } from './capitalize.ts';
 import { byId, copyTemplate, field, messageOf, show } from './dom.ts';
 import { appendParagraph, asText, setMarkup } from './markup.ts';
-import { progress, request, SERVICE, type ServiceReply } from './request.ts';
+import { progress } from './progress.ts';
+import { isRecord, request, SERVICE } from './request.ts';
 import { getRol } from './session.ts';
 
 export { capitalize };
@@ -48,11 +49,11 @@ export function eventConsultaListaClase(classNbr: unknown, crseId: unknown, subj
 }
 
 /** Replaces the list by the reply's students; a reply without its list ends the handling. */
-export function fillClassList(reply: ServiceReply): void {
+export function fillClassList(reply: unknown): void {
   const list = byId('contenedorlista');
   list.replaceChildren();
-  if (reply?.name !== 'consulta_listaclase') return;
-  const content: unknown = reply.content;
+  if (!isRecord(reply) || reply.name !== 'consulta_listaclase') return;
+  const { content } = reply;
   if (!Array.isArray(content)) throw new Error('La respuesta de la lista de clase no trae estudiantes');
   if (content.length === 0) {
     appendParagraph(list, EMPTY_LIST_TEXT);

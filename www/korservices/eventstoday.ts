@@ -4,7 +4,7 @@ import { lastsAllDay } from './hometext.ts';
 import { doOnOrientationChange } from './layout.ts';
 import { appendMarkup, appendParagraph, asText, setMarkup, setText } from './markup.ts';
 import { NEWS_FAILURE_TEXT } from './news.ts';
-import { request, SERVICE } from './request.ts';
+import { isRecord, request, SERVICE } from './request.ts';
 
 export interface EventoHoy {
   summary?: unknown;
@@ -21,17 +21,18 @@ export function eventeCargarEventosHoy(): void {
       success(reply) {
         const box = byId('contenedoreventos');
         box.replaceChildren();
-        if (reply?.name === 'HoyEventos') {
+        if (isRecord(reply) && reply.name === 'HoyEventos') {
           const { content } = reply;
           // A reply without the day or its list ends here, like any reply that lacks a member.
-          if (typeof content !== 'object' || content === null) return;
+          if (!isRecord(content)) return;
           setMarkup(byId('title_eventos'), `Eventos: ${asText(content.fecha)}`);
-          if (!Array.isArray(content.eventos)) return;
-          if (content.eventos.length === 0) {
+          const { eventos } = content;
+          if (!Array.isArray(eventos)) return;
+          if (eventos.length === 0) {
             appendParagraph(box, 'No se han publicado eventos para el dia de hoy!');
             return;
           }
-          for (const evento of content.eventos) addEvento(evento, box);
+          for (const evento of eventos) addEvento(evento as EventoHoy, box);
         }
         doOnOrientationChange();
       },

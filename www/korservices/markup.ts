@@ -41,9 +41,15 @@ function thePurifier(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
-/** Reply values as JavaScript would join them into a text; absent ones as nothing. */
-export const asText = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
+/**
+ * The one rule for a reply value shown or stored as text: texts as they are, numbers and
+ * booleans as JavaScript writes them, and anything else (absent, null, a list, an object) as
+ * nothing.
+ */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
 
 export function sanitize(markup: string): DocumentFragment {
   return thePurifier().sanitize(markup) as unknown as DocumentFragment;

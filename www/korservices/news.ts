@@ -3,7 +3,7 @@ import { alertBox, openInAppBrowser } from '../platform/bridge.ts';
 import { byId, copyTemplate, field, messageOf, onTap, show } from './dom.ts';
 import { isWebLink } from './hometext.ts';
 import { appendMarkup, appendParagraph, setMarkup, setText } from './markup.ts';
-import { request, SERVICE } from './request.ts';
+import { namedList, request, SERVICE } from './request.ts';
 
 /** Shown in the news box when the news, or today's events, cannot be had. */
 export const NEWS_FAILURE_TEXT = 'No se ha podido establecer conexión con el centro de noticias';
@@ -22,12 +22,13 @@ export function eventeCargarNoticias(): void {
       success(reply) {
         const box = byId('contenedornoticias');
         box.replaceChildren();
-        if (reply?.name !== 'Noticias' || !Array.isArray(reply.content)) return;
-        if (reply.content.length === 0) {
+        const noticias = namedList(reply, 'Noticias');
+        if (!noticias) return;
+        if (noticias.length === 0) {
           appendParagraph(box, 'No se han publicado noticias para el dia de hoy!');
           return;
         }
-        for (const noticia of reply.content) addNoticia(noticia, box);
+        for (const noticia of noticias) addNoticia(noticia as Noticia, box);
       },
       failure() {
         setText(byId('contenedornoticias'), NEWS_FAILURE_TEXT);

@@ -1,4 +1,4 @@
-// The one way every load asks the university's services, and the shared progress indicator.
+// The one way every load asks the university's services.
 import { messageOf } from './dom.ts';
 import { settings } from './settings.ts';
 
@@ -37,9 +37,18 @@ export const SERVICE = {
 /** The standard failure text; today's classes and the week alert it with a trailing blank. */
 export const FAILURE_TEXT = 'Servicio no disponible: Verfique conectividad a Internet';
 
-/** A service reply: an object whose members each screen reads for itself. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ServiceReply = any;
+/** A parsed reply as it arrived: each screen narrows it with a guard of its own. */
+export type ServiceReply = unknown;
+
+/** A JSON object (not a list, not null), whose members are still unchecked. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The `content` list of a reply named `name`, or undefined for any other reply. */
+export function namedList(reply: unknown, name: string): unknown[] | undefined {
+  if (!isRecord(reply) || reply.name !== name) return undefined;
+  return Array.isArray(reply.content) ? reply.content : undefined;
+}
 
 export type Values<S extends Service> = { [K in S['keys'][number]]: string | null | undefined };
 
@@ -99,34 +108,3 @@ function runHandler(handler: () => void): void {
     logError(error);
   }
 }
-
-/** One indicator for every load and no count: the first load to finish fades it out. */
-export const FADE_MS = 600;
-
-let fade: Animation | undefined;
-
-const indicator = (): HTMLElement | null => document.getElementById('progressbar');
-
-export const progress = {
-  /** Visible at once; a show during a fade-out stops the fade, since a new load now waits. */
-  show(): void {
-    const el = indicator();
-    if (!el) return;
-    fade?.cancel();
-    fade = undefined;
-    el.style.opacity = '1';
-    el.style.display = 'block';
-  },
-  /** A slow fade, at whose end the indicator is hidden; a fade already under way runs on. */
-  fadeOut(): void {
-    const el = indicator();
-    if (!el || el.style.display === 'none' || fade) return;
-    const running = el.animate([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, easing: 'ease-out' });
-    fade = running;
-    running.onfinish = () => {
-      if (fade !== running) return;
-      fade = undefined;
-      el.style.display = 'none';
-    };
-  },
-};

@@ -4,7 +4,8 @@ import { alertBox, deviceId, onBridge, openPage } from '../platform/bridge.ts';
 import { deleteSecret, putSecret } from '../platform/credentials.ts';
 import { store } from '../platform/store.ts';
 import { byId } from './dom.ts';
-import { FAILURE_TEXT, request, SERVICE, type ServiceReply } from './request.ts';
+import { asText } from './markup.ts';
+import { FAILURE_TEXT, isRecord, request, SERVICE } from './request.ts';
 
 /** Session keys of the plain store; `tokenseg` lives in the protected credential store only. */
 export const SESSION_KEYS = ['registry', 'nombre', 'documento', 'correo', 'emplid', 'lastdayreg'] as const;
@@ -19,35 +20,34 @@ export function getRol(): boolean {
   return stored('registry') === GUEST;
 }
 
+/** The login reply: a flat record judged by its `idregistro`. */
+interface LoginRecord extends Record<string, unknown> {
+  idregistro: number | string;
+  nombre: string;
+}
+
 /** A login reply that can be stored: a record with an identifier and a name. */
-function isSessionRecord(reply: ServiceReply): boolean {
+function isSessionRecord(reply: unknown): reply is LoginRecord {
   return (
-    typeof reply === 'object' &&
-    reply !== null &&
-    !Array.isArray(reply) &&
+    isRecord(reply) &&
     (typeof reply.idregistro === 'number' || typeof reply.idregistro === 'string') &&
     typeof reply.nombre === 'string' &&
     reply.nombre !== ''
   );
 }
 
-const refused = (reply: ServiceReply): boolean =>
-  typeof reply === 'object' && reply !== null && String(reply.idregistro).trim() === '-1';
+const refused = (reply: unknown): boolean => isRecord(reply) && String(reply.idregistro).trim() === '-1';
 
-/** A reply field as text: what the reply lacks is stored empty, never as "undefined". */
-const fieldText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
-async function storeSession(reply: ServiceReply): Promise<void> {
-  const nombre = String(reply.nombre);
-  store.set('registry', nombre);
-  store.set('nombre', nombre);
-  store.set('documento', fieldText(reply.documento));
-  store.set('correo', fieldText(reply.correo));
-  store.set('emplid', fieldText(reply.emplid));
-  store.set('lastdayreg', fieldText(reply.lastdayreg));
+// What the reply lacks is stored empty, never as "undefined".
+async function storeSession(reply: LoginRecord): Promise<void> {
+  store.set('registry', reply.nombre);
+  store.set('nombre', reply.nombre);
+  store.set('documento', asText(reply.documento));
+  store.set('correo', asText(reply.correo));
+  store.set('emplid', asText(reply.emplid));
+  store.set('lastdayreg', asText(reply.lastdayreg));
   try {
-    await putSecret(TOKEN_KEY, fieldText(reply.tokseg));
+    await putSecret(TOKEN_KEY, asText(reply.tokseg));
   } catch {
     // Without a protected store the token is not kept at all; nothing of the app reads it.
   }

@@ -6,7 +6,8 @@ import { eventConsultaListaClase } from './classlist.ts';
 import { byId, copyTemplate, field, messageOf, onTap, show } from './dom.ts';
 import { appendParagraph, asText, setMarkup } from './markup.ts';
 import { tooglePage } from './navigation.ts';
-import { FAILURE_TEXT, logError, progress, request, SERVICE, type ServiceReply } from './request.ts';
+import { progress } from './progress.ts';
+import { FAILURE_TEXT, isRecord, logError, request, SERVICE } from './request.ts';
 import { getRol, stored } from './session.ts';
 
 /** One class of the weekly reply. */
@@ -68,10 +69,10 @@ export function eventConsultarHorarioSemanal(): void {
  * Fills the grid that is in the page now, whichever opening asked. A reply without its list,
  * or an entry without `id`, ends the handling where it stands.
  */
-export function fillWeek(reply: ServiceReply): void {
+export function fillWeek(reply: unknown): void {
   const grid = byId(GRID_ID);
-  if (reply?.name !== 'horario_semanal') return;
-  const content: unknown = reply.content;
+  if (!isRecord(reply) || reply.name !== 'horario_semanal') return;
+  const { content } = reply;
   if (!Array.isArray(content)) throw new Error('La respuesta del horario no trae la lista de clases');
   if (content.length === 0) {
     appendParagraph(grid, EMPTY_WEEK_TEXT);

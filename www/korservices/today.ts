@@ -2,7 +2,7 @@
 import { alertBox } from '../platform/bridge.ts';
 import { byId, copyTemplate, field, hide, show } from './dom.ts';
 import { asText, setMarkup, setText } from './markup.ts';
-import { FAILURE_TEXT, request, SERVICE } from './request.ts';
+import { FAILURE_TEXT, namedList, request, SERVICE } from './request.ts';
 import { getRol, stored } from './session.ts';
 
 export interface ClaseDia {
@@ -23,14 +23,15 @@ export function eventConsultarHorarioDiario(): void {
         const list = byId('horaridiacontenedor');
         list.replaceChildren();
         // Any other reply leaves the box as it was, now without cards.
-        if (reply?.name !== 'horario_diario' || !Array.isArray(reply.content)) return;
+        const clases = namedList(reply, 'horario_diario');
+        if (!clases) return;
         const box = byId('horariodiatable');
-        if (reply.content.length === 0) {
+        if (clases.length === 0) {
           hide(list);
           hide(box);
           return;
         }
-        for (const clase of reply.content) addClaseDia(clase, list);
+        for (const clase of clases) addClaseDia(clase as ClaseDia, list);
         show(list);
         show(box, 'table');
       },
