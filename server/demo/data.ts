@@ -205,6 +205,23 @@ const PEOPLE: Person[] = [
   person('jesuita', 'P. Francisco Javier Quiñones, S.J.', 'fjquinones'),
 ];
 
+// The directory also knows the classmates of the class lists, which takes a search of every
+// type with no name past the cap; and one old record whose address is a bare mailbox name.
+const LISTED = new Set(PEOPLE.map((p) => p.correo));
+const DIRECTORY_EXTRA: Person[] = [
+  ...CLASSMATES.filter((s) => !LISTED.has(s.email_addr)).map((s): Person => ({
+    nombre: `${s.first_name} ${s.last_name ?? ''}`.trim(),
+    correo: s.email_addr,
+    tipo: 'estudiante',
+  })),
+  {
+    nombre: 'Archivo Histórico Ñuñoa',
+    correo: 'archivohistorico',
+    tipo: 'empleado',
+    cargo: 'Buzón institucional',
+  },
+];
+
 const NEWS: NewsItem[] = [
   {
     titulo: '<b>Orvalia</b> abre inscripciones',
@@ -288,7 +305,7 @@ const SEED = {
   grades: GRADES,
   classLists: CLASS_LISTS,
   contacts: CONTACTS,
-  people: PEOPLE,
+  people: [...PEOPLE, ...DIRECTORY_EXTRA],
   news: NEWS,
   photos: PHOTOS,
   eventsToday: { fecha: 'Lunes 28 de diciembre', eventos: TODAY_EVENTS },

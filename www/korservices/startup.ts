@@ -5,6 +5,7 @@ import { bindToggle } from '../template/scripts.ts';
 import { eventConsultaCitas } from './appointments.ts';
 import { eventeCargarEventosHoy } from './eventstoday.ts';
 import { applyService, type GatedService } from './gating.ts';
+import { bindDirectory } from './directory.ts';
 import { doOnOrientationChange } from './layout.ts';
 import { bindNavigation, onbackButtoSelect } from './navigation.ts';
 import { eventeCargarNoticias } from './news.ts';
@@ -48,6 +49,7 @@ export function startApp(): void {
   whenReady(() => {
     bindToggle();
     bindNavigation();
+    bindDirectory();
   });
   whenLoaded(() => {
     eventConsultarHorarioDiario();
