@@ -4,6 +4,9 @@ import { byId, hide, onTap, show } from './dom.ts';
 import { appendMarkup, asText, setMarkup, setText } from './markup.ts';
 import { progress } from './progress.ts';
 import { FAILURE_TEXT, isRecord, request, SERVICE } from './request.ts';
+import { tokenMail } from './tokenmail.ts';
+
+export { tokenMail };
 
 /** One match of the directory reply. */
 export interface Persona {
@@ -14,12 +17,6 @@ export interface Persona {
 
 export const EMPTY_DIRECTORY_TEXT =
   'La consulta excede el tope de resultados o no retorna registros. Se recomienda ajustar los parametros ingresados (nombres y apellidos), no se requiere el uso de ascentos o mayusculas';
-
-/** The user part of a mail address: all of it without an "@", up to the first one otherwise. */
-export function tokenMail(correo: string): string {
-  const at = correo.indexOf('@');
-  return at < 0 ? correo : correo.slice(0, at);
-}
 
 const table = (): HTMLTableElement => byId('listarespuesta') as HTMLTableElement;
 

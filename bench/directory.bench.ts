@@ -1,0 +1,142 @@
+// Handling a directory reply of 1000 people in headless Chromium, beside a baseline that builds
+// the same rows by hand and writes the same texts with textContent. Names and positions carry
+// simple markup, so the handler's sanitiser is what the ratio shows. The app is built pointed
+// at a stand-in, with its operations reachable from the page, and timed in the page itself.
+import type { Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+import { BENCH_DIST, median, startRig } from './lib.ts';
+
+const MEMBER = { registry: 'Bench', nombre: 'Bench', emplid: '00054321' };
+// A build of its own, since the page must reach the handlers.
+const DIST = resolve(BENCH_DIST, 'directory');
+const PEOPLE = 1000;
+const WARM_UP = 10;
+const RUNS = 41;
+
+/** Makes the app's operations reachable from the page as window.__tesmora. */
+const exposeServices = (): Plugin => ({
+  name: 'bench-expose-services',
+  transform(code, id) {
+    if (!id.endsWith('/www/js/app.ts')) return null;
+    return `${code}\nimport * as __services from '../korservices/services.ts';\nwindow.__tesmora = __services;\n`;
+  },
+});
+
+const FIRST = [
+  'Andr&eacute;s Felipe',
+  'Mar&iacute;a Jos&eacute;',
+  'Juan Camilo',
+  '<b>Laura</b> Sof&iacute;a',
+];
+const LAST = [
+  'Pe&ntilde;a Ord&oacute;&ntilde;ez',
+  'G&oacute;mez Restrepo',
+  'Casta&ntilde;o <i>Mu&ntilde;oz</i>',
+];
+const CARGOS = [
+  'Profesor de <b>planta</b>',
+  'Coordinadora de Admisiones',
+  'Secretar&iacute;a Acad&eacute;mica',
+  null,
+  '',
+];
+
+function directory() {
+  const respuesta = Array.from({ length: PEOPLE }, (_, k) => ({
+    nombre: `${FIRST[k % FIRST.length]} ${LAST[k % LAST.length]} ${k}`,
+    cargo: CARGOS[k % CARGOS.length],
+    correo: `persona.${k}@orvalia.edu.co`,
+  }));
+  return { respuesta };
+}
+
+type Timings = Record<'handler' | 'baseline', number[]>;
+
+async function timeDirectory(page: Page, reply: ReturnType<typeof directory>): Promise<Timings> {
+  return page.evaluate(
+    ({ reply, runs }) => {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      const app = (window as any).__tesmora;
+      const table = document.getElementById('listarespuesta') as HTMLTableElement;
+      const body = table.tBodies[0];
+      const p = (parent: Element, className: string, text: string) => {
+        const el = document.createElement('p');
+        el.className = className;
+        el.textContent = text;
+        parent.append(el);
+        return el;
+      };
+      const ways: Record<keyof Timings, () => void> = {
+        handler: () => app.fillDirectory(reply),
+        // The same rows, cells, paragraphs and links, with the texts as they came.
+        baseline: () => {
+          table.style.display = 'table';
+          body.replaceChildren();
+          const rows = document.createDocumentFragment();
+          for (const { nombre, cargo, correo } of reply.respuesta) {
+            const row = document.createElement('tr');
+            const who = row.insertCell();
+            who.append('\u00a0');
+            p(who, 'dirnombre', nombre);
+            if (cargo) p(who, 'dircargo', `Cargo: ${cargo}`);
+            const link = document.createElement('a');
+            link.setAttribute('href', `mailto:${correo}`);
+            link.textContent = correo.slice(0, correo.indexOf('@'));
+            p(row.insertCell(), 'dircorreo', '').append(link);
+            rows.append(row);
+          }
+          body.append(rows);
+        },
+      };
+      const timings: Timings = { handler: [], baseline: [] };
+      for (let run = 0; run < runs; run++) {
+        for (const way of Object.keys(ways) as (keyof Timings)[]) {
+          body.replaceChildren();
+          void document.body.offsetHeight;
+          const t = performance.now();
+          ways[way]();
+          void document.body.offsetHeight;
+          timings[way].push(performance.now() - t);
+        }
+      }
+      return timings;
+    },
+    { reply, runs: WARM_UP + RUNS },
+  );
+}
+
+export default async function bench(): Promise<void> {
+  const { stand, browser, close } = await startRig({ distDir: DIST, plugins: [exposeServices()] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    page.on('dialog', (dialog) => void dialog.accept());
+    // tsx names the functions that the page runs through a helper of its own.
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    await page.route('**/__seed', (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+    await page.goto(`${stand.pagesOrigin}/__seed`);
+    await page.evaluate((s) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+    }, MEMBER);
+    await page.goto(`${stand.pagesOrigin}/app.html`);
+    await page.waitForFunction(() => '__tesmora' in window);
+    // The screen as a user sees it, so that layout counts.
+    await page.locator('#directoriop a').dispatchEvent('click');
+    await page.locator('#directorio').waitFor();
+    const timings = await timeDirectory(page, directory());
+    const [handler, baseline] = (['handler', 'baseline'] as const).map((way) =>
+      median(timings[way].slice(WARM_UP)),
+    );
+    const ratio = handler / baseline;
+    console.log('  medians of', RUNS, 'runs, each until the next layout is done');
+    console.log(`  directory reply, ${PEOPLE} people with simple markup`);
+    console.log(`    handler                    ${handler.toFixed(2)} ms`);
+    console.log(`    by hand with textContent   ${baseline.toFixed(2)} ms`);
+    console.log(
+      `    ratio                      ${ratio.toFixed(2)}${ratio > 2 ? ' (above the target of 2)' : ''}`,
+    );
+  } finally {
+    await close();
+  }
+}
