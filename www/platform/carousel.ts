@@ -69,6 +69,7 @@ export function setUpCarousel(frame: HTMLElement, settings: CarouselSettings): v
     wrapperClass: LIST_CLASS,
     slideClass: ITEM_CLASS,
     slidesPerView: 'auto',
+    touchEventsTarget: 'container', // the whole frame takes drags, gaps included
     centeredSlides: false,
     spaceBetween: 0, // the items' own margins keep them apart
     initialSlide: settings.startAt,
