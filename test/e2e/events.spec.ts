@@ -404,3 +404,27 @@ test.describe('events carousel', () => {
     expect(await restingItem(page)).toBe(1);
   });
 });
+
+test.describe('events carousel by touch', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger drag moves the list and it settles with a day at the start edge', async ({ page, open }) => {
+    await open('app', GUEST);
+    await openEvents(page);
+    await expect(frame(page)).toHaveClass(/swiper-initialized/);
+    const { starts } = await geometry(page);
+    const box = (await frame(page).boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + x, y: box.y + 60 }],
+      });
+    await touch('touchStart', 300);
+    for (let k = 1; k <= 8; k++) await touch('touchMove', 300 - (starts[1] * 0.7 * k) / 8);
+    await page.waitForTimeout(400);
+    await touch('touchEnd', 0);
+    expect(await restingItem(page)).toBe(1);
+    expect(await activeItems(page)).toEqual([0]);
+  });
+});
