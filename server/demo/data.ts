@@ -259,7 +259,7 @@ const NEWS: NewsItem[] = [
 ];
 
 // Paths on the stand-in's plain-HTTP side, which serves them from ./fotos.
-const PHOTOS = [1, 2, 3, 4, 5].map((n) => `/fotos/campus-${n}.jpg`);
+const PHOTOS = [1, 2, 3, 4, 5, 6].map((n) => `/fotos/campus-${n}.jpg`);
 
 // An event that lasts the whole day has the same start and end.
 const event = (summary: string, location: string, horaIni = '', horaFin = horaIni): DayEvent => ({

@@ -64,7 +64,7 @@ const STILLS: Still[] = [
   { src: 'ui/map.svg', out: 'www/img/map.png', width: 32, height: 40 },
   { src: 'ui/person.svg', out: 'www/img/person.png', width: 32, height: 40 },
   { src: 'ui/icon-toggle.svg', out: 'www/template/icon-toggle.png', width: 36, height: 36 },
-  ...[1, 2, 3, 4, 5].map(photo),
+  ...[1, 2, 3, 4, 5, 6].map(photo),
 ];
 
 const SPINNER = {

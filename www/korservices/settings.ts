@@ -17,6 +17,8 @@ export interface Settings {
   linkedinUrl: string;
   mapTilesUrl: string;
   campus: LatLng;
+  /** Origins beyond the two services' from which the photos service may name photos. */
+  photoOrigins: string[];
 }
 
 export const DEFAULT_SERVICE_HOST = 'servicios.orvalia.edu.co';
@@ -54,7 +56,26 @@ export function resolveSettings(env: Env): Settings {
     linkedinUrl: pick(env, 'TESMORA_LINKEDIN_URL', DEFAULTS.linkedinUrl),
     mapTilesUrl: pick(env, 'TESMORA_MAP_TILES_URL', DEFAULTS.mapTilesUrl),
     campus: { ...DEFAULTS.campus },
+    photoOrigins: origins(env, 'TESMORA_PHOTO_ORIGINS'),
   };
+}
+
+/** A list of http(s) origins, apart by blanks or commas; anything else stops the build. */
+function origins(env: Env, key: string): string[] {
+  return pick(env, key, '')
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((entry) => {
+      let url: URL | undefined;
+      try {
+        url = new URL(entry);
+      } catch {
+        url = undefined;
+      }
+      if (!url || !/^https?:$/.test(url.protocol))
+        throw new Error(`${key}: "${entry}" is not an http(s) origin`);
+      return url.origin;
+    });
 }
 
 /** Origin of a tile template such as "https://tile.example.org/{z}/{x}/{y}.png". */
@@ -67,11 +88,12 @@ export function tilesOrigin(template: string): string {
 export function contentSecurityPolicy(s: Settings): string {
   const services = [s.httpOrigin, s.httpsOrigin].join(' ');
   const tiles = tilesOrigin(s.mapTilesUrl);
+  const photos = s.photoOrigins.join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: ${services} ${tiles}`.trim(),
+    `img-src 'self' data: ${[services, tiles, photos].filter(Boolean).join(' ')}`,
     `connect-src 'self' ${services}`,
     "font-src 'self'",
     "object-src 'none'",
