@@ -119,6 +119,45 @@ test.describe('app page layout', () => {
     expect(svc.requests().length).toBe(before);
   });
 
+  test('each of the about paragraphs is followed by one empty line', async ({ page, open }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await open('app', MEMBER);
+    await expect(page.locator('#mensajeb')).toContainText('Bienvenido');
+    await page.click('.topbar .toggle');
+    await page.click('#agreetmentsp a');
+    await expect(page.locator('#acuerdos')).toBeVisible();
+    const drawn = await page.locator('#acuerdos').evaluate((text) => {
+      // The tops of the drawn lines of each paragraph, the mail link counting with the third.
+      const paragraphs: number[][] = [[]];
+      for (const node of text.childNodes) {
+        if (node.nodeName === 'BR') {
+          if (paragraphs.at(-1)!.length) paragraphs.push([]);
+          continue;
+        }
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of range.getClientRects()) {
+          if (r.width > 0 && !paragraphs.at(-1)!.includes(r.top)) paragraphs.at(-1)!.push(r.top);
+        }
+      }
+      const filled = paragraphs.filter((p) => p.length);
+      const style = getComputedStyle(text);
+      const inner = text.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+      return { lines: filled.map((p) => p.sort((a, b) => a - b)), inner };
+    });
+    expect(drawn.lines).toHaveLength(3);
+    const [first, second, third] = drawn.lines;
+    expect(first.length).toBeGreaterThan(1);
+    const pitch = first[1] - first[0];
+    expect(pitch).toBeGreaterThan(14);
+    // From the last line of a paragraph to the first of the next: that line and one empty one.
+    expect(second[0] - first.at(-1)!).toBeCloseTo(2 * pitch, 0);
+    expect(third[0] - second.at(-1)!).toBeCloseTo(2 * pitch, 0);
+    // The text holds its lines and one empty line after each paragraph, the last one too.
+    const lines = first.length + second.length + third.length;
+    expect(drawn.inner).toBeCloseTo((lines + 3) * pitch, 0);
+  });
+
   test('the page forbids inline script and foreign connections', async ({ page, open }) => {
     const violations: string[] = [];
     page.on('console', (m) => /Content Security Policy/.test(m.text()) && violations.push(m.text()));

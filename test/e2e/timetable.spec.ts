@@ -286,6 +286,9 @@ test.describe('placing classes', () => {
     // Before 07:00 there is no row: the class shows from 07:00 on.
     ['v0609', 'v0708', 2, ['v0809']],
     ['v0508', 'v0708', 1, []],
+    // An end pair of one character is read all the same.
+    ['l079', 'l0708', 2, ['l0809']],
+    ['M069', 'm0708', 2, ['m0809']],
   ];
   for (const [code, target, span, gone] of cases) {
     test(`${code} fills ${target} over ${span} row(s), taking out ${gone.join(' ') || 'nothing'}`, async ({
@@ -311,6 +314,8 @@ test.describe('placing classes', () => {
       'l0808',
       'lxx08',
       'l07',
+      'l070',
+      'l078',
       'l0708x',
       'mm0708',
       'l0505',

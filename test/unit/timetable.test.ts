@@ -19,8 +19,14 @@ describe('readHour', () => {
     ['1x', undefined],
     ['x7', undefined],
     [' 7', undefined],
-    ['7', undefined],
+    // A pair of one character is a pair all the same.
+    ['7', 7],
+    ['9', 9],
+    // Nothing is left once its leading "0" is dropped.
+    ['0', undefined],
+    ['x', undefined],
     ['', undefined],
+    ['123', undefined],
     ['٠٧', undefined],
   ])('%j reads as %j', (pair, hour) => {
     expect(readHour(pair)).toBe(hour);
@@ -37,6 +43,12 @@ describe('parseCellCode', () => {
     ['07l08', { day: 'l', start: 7, end: 8 }],
     ['m0i708', { day: 'mi', start: 7, end: 8 }],
     ['l07', { day: 'l', start: 7, end: undefined }],
+    ['l079', { day: 'l', start: 7, end: 9 }],
+    ['l0710', { day: 'l', start: 7, end: 10 }],
+    ['l0', { day: 'l', start: undefined, end: undefined }],
+    ['l7', { day: 'l', start: 7, end: undefined }],
+    ['l0x9', { day: 'l', start: undefined, end: 9 }],
+    ['l070', { day: 'l', start: 7, end: undefined }],
     ['lxx08', { day: 'l', start: undefined, end: 8 }],
     ['l0708xyz', { day: 'l', start: 7, end: 8 }],
     ['x0708', 'no tiene día'],
@@ -100,6 +112,11 @@ describe('planClase', () => {
     ['l0807', {}, null],
     ['l0808', {}, null],
     ['l07', {}, null],
+    // a one-character end pair: 07 to 09 spans two rows; 07 to 08 names the code's own cell
+    ['l079', {}, { target: 'l0708', remove: ['l0809'], span: 2 }],
+    ['j1012', {}, { target: 'j1011', remove: ['j1112'], span: 2 }],
+    ['l078', {}, null],
+    ['l070', {}, null],
     ['lxx08', {}, null],
     ['l0708x', {}, null],
     ['mm0708', {}, null],

@@ -16,9 +16,12 @@ export interface CellCode {
   end: number | undefined;
 }
 
-/** One hour pair: a leading "0" is dropped and the rest read as a decimal whole number. */
+/**
+ * One hour pair of one or two characters: a leading "0" is dropped and the rest read as a
+ * decimal whole number. An empty pair, or one with no number left, gives no hour.
+ */
 export function readHour(pair: string): number | undefined {
-  if ([...pair].length !== 2) return undefined;
+  if ([...pair].length > 2) return undefined;
   const digits = pair.startsWith('0') ? pair.slice(1) : pair;
   return /^[0-9]+$/.test(digits) ? Number(digits) : undefined;
 }

@@ -1,10 +1,11 @@
 // Today's campus events on the home screen.
-import { byId, copyTemplate, field, onTap, show } from './dom.ts';
+import { byId, field } from './dom.ts';
 import { lastsAllDay } from './hometext.ts';
 import { doOnOrientationChange } from './layout.ts';
-import { appendMarkup, appendParagraph, asText, setMarkup, setText } from './markup.ts';
+import { appendParagraph, asText, setMarkup, setText } from './markup.ts';
 import { NEWS_FAILURE_TEXT } from './news.ts';
 import { isRecord, request, SERVICE } from './request.ts';
+import { appendTitledCard } from './titledcard.ts';
 
 export interface EventoHoy {
   summary?: unknown;
@@ -45,20 +46,18 @@ export function eventeCargarEventosHoy(): void {
 
 export function addEvento(evento: EventoHoy, box: HTMLElement): void {
   const { summary, location, horaIni, horaFin } = evento ?? {};
-  const card = copyTemplate('clasetemplate');
-  const title = document.createElement('a');
-  title.href = '#';
-  appendMarkup(title, summary);
-  onTap(title, () => {}); // a title of its own, leading nowhere
-  field(card, 'materia').replaceChildren(title);
-  setMarkup(field(card, 'salon'), location);
-  if (lastsAllDay(horaIni, horaFin)) {
-    setText(field(card, 'horaini'), 'En transcurso del día');
-    field(card, 'horafin').replaceChildren();
-  } else {
-    setMarkup(field(card, 'horaini'), `Hora ini: ${asText(horaIni)}`);
-    setMarkup(field(card, 'horafin'), `Hora fin: ${asText(horaFin)}`);
-  }
-  show(card);
-  box.append(card);
+  appendTitledCard(box, {
+    title: summary,
+    onTitle: () => {}, // a title of its own, leading nowhere
+    text: location,
+    hours: (card) => {
+      if (lastsAllDay(horaIni, horaFin)) {
+        setText(field(card, 'horaini'), 'En transcurso del día');
+        field(card, 'horafin').replaceChildren();
+      } else {
+        setMarkup(field(card, 'horaini'), `Hora ini: ${asText(horaIni)}`);
+        setMarkup(field(card, 'horafin'), `Hora fin: ${asText(horaFin)}`);
+      }
+    },
+  });
 }

@@ -1,6 +1,7 @@
 // Screen switching, the back target, and every control that switches screens.
 import { openInAppBrowser } from '../platform/bridge.ts';
 import { clickcloseaside } from '../template/scripts.ts';
+import { eventConsultaListaClase } from './classlist.ts';
 import { eventConsultarNumerosInteres } from './contacts.ts';
 import { eventLimpiarConsulta } from './directory.ts';
 import { byId, hide, onTap, show } from './dom.ts';
@@ -12,7 +13,7 @@ import { eventeCargarNoticias } from './news.ts';
 import { eventInitGallery } from './photos.ts';
 import { closeSession } from './session.ts';
 import { settings } from './settings.ts';
-import { eventConsultarHorario } from './timetable.ts';
+import { claseTapped, eventConsultarHorario } from './timetable.ts';
 import { eventConsultarHorarioDiario } from './today.ts';
 
 export type PageKey =
@@ -144,6 +145,15 @@ export function bindNavigation(): void {
   }
   for (const [id, steps] of Object.entries(TILES)) for (const a of links(byId(id))) onTap(a, steps);
   for (const a of document.querySelectorAll('.clases-link')) onTap(a, () => tooglePage('horario'));
+  // A class block's subject or hours opens its class list; the grid under the holder is
+  // made anew at every opening, the holder stays.
+  byId('contenedorhorariosem').addEventListener('click', (event) => {
+    const clase = claseTapped(event.target);
+    if (!clase) return;
+    event.preventDefault();
+    tooglePage('listaclase');
+    eventConsultaListaClase(clase.classNbr, clase.crseId, clase.subject);
+  });
   for (const logo of document.querySelectorAll('.heading [id="logo"]')) {
     const toTimetable = byId('tuslista').contains(logo);
     onTap(logo, () => {

@@ -1,9 +1,10 @@
 // The university's news on the home screen.
 import { alertBox, openInAppBrowser } from '../platform/bridge.ts';
-import { byId, copyTemplate, field, messageOf, onTap, show } from './dom.ts';
+import { byId, field, messageOf } from './dom.ts';
 import { isWebLink } from './hometext.ts';
-import { appendMarkup, appendParagraph, setMarkup, setText } from './markup.ts';
+import { appendParagraph, setText } from './markup.ts';
 import { namedList, request, SERVICE } from './request.ts';
+import { appendTitledCard } from './titledcard.ts';
 
 /** Shown in the news box when the news, or today's events, cannot be had. */
 export const NEWS_FAILURE_TEXT = 'No se ha podido establecer conexión con el centro de noticias';
@@ -39,22 +40,20 @@ export function eventeCargarNoticias(): void {
 
 export function addNoticia(noticia: Noticia, box: HTMLElement): void {
   const { titulo, resumen, link } = noticia ?? {};
-  const card = copyTemplate('clasetemplate');
-  try {
-    const title = document.createElement('a');
-    title.href = '#';
-    appendMarkup(title, titulo);
-    // The address is only ever handed to the in-app browser, and only a web page's.
-    onTap(title, () => {
-      if (isWebLink(link)) openInAppBrowser(link);
-    });
-    field(card, 'materia').replaceChildren(title);
-  } catch (error) {
-    alertBox(messageOf(error));
-  }
-  setMarkup(field(card, 'salon'), resumen);
-  setText(field(card, 'horaini'), ' ');
-  setText(field(card, 'horafin'), ' ');
-  show(card);
-  box.append(card);
+  appendTitledCard(
+    box,
+    {
+      title: titulo,
+      // The address is only ever handed to the in-app browser, and only a web page's.
+      onTitle: () => {
+        if (isWebLink(link)) openInAppBrowser(link);
+      },
+      text: resumen,
+      hours: (card) => {
+        setText(field(card, 'horaini'), ' ');
+        setText(field(card, 'horafin'), ' ');
+      },
+    },
+    (error) => alertBox(messageOf(error)),
+  );
 }

@@ -2,10 +2,8 @@
 // in the cell of its day and first hour and spanning the rows of its hours.
 import { alertBox } from '../platform/bridge.ts';
 import { cellName, dayOf, DAYS, FIRST_HOUR, planClase, uncoveredHours, type CellState } from './cellcode.ts';
-import { eventConsultaListaClase } from './classlist.ts';
-import { byId, copyTemplate, field, messageOf, onTap, show } from './dom.ts';
+import { byId, copyTemplate, field, messageOf, show } from './dom.ts';
 import { appendParagraph, asText, setMarkup } from './markup.ts';
-import { tooglePage } from './navigation.ts';
 import { progress } from './progress.ts';
 import { FAILURE_TEXT, isRecord, logError, request, SERVICE } from './request.ts';
 import { getRol, stored } from './session.ts';
@@ -90,6 +88,25 @@ export function fillWeek(reply: unknown): void {
   }
 }
 
+/** What a tap on a block's subject or hours passes on to the class list. */
+export interface ClaseTap {
+  classNbr: unknown;
+  crseId: unknown;
+  subject: unknown;
+}
+
+// The tap lines of every block, with their class; navigation owns what a tap does.
+const tapLines = new WeakMap<Element, ClaseTap>();
+
+/** The class of the block line that `target` lies in, if that line is a subject or hours line. */
+export function claseTapped(target: EventTarget | null): ClaseTap | undefined {
+  for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
+    const clase = tapLines.get(el);
+    if (clase) return clase;
+  }
+  return undefined;
+}
+
 export function generateClaseDia(entry: ClaseSemana): HTMLElement {
   const block = copyTemplate('mat');
   const subject = field(block, 'titmateria');
@@ -100,13 +117,9 @@ export function generateClaseDia(entry: ClaseSemana): HTMLElement {
   // spill over them.
   setMarkup(hours, `${asText(entry.horaIni)} - ${asText(entry.horaFin)}`);
   hours.append(document.createElement('br'), 'Ver lista de clase');
-  const { classNbr, crseId, subject: title } = entry;
-  const openList = () => {
-    tooglePage('listaclase');
-    eventConsultaListaClase(classNbr, crseId, title);
-  };
-  onTap(subject, openList);
-  onTap(hours, openList);
+  const clase: ClaseTap = { classNbr: entry.classNbr, crseId: entry.crseId, subject: entry.subject };
+  tapLines.set(subject, clase);
+  tapLines.set(hours, clase);
   show(block);
   return block;
 }

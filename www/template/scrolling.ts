@@ -148,25 +148,17 @@ interface ScrollState {
   moved: boolean;
   timeoutID: ReturnType<typeof setTimeout> | undefined;
   isiPad: boolean;
-  hasMatrix: boolean;
   has3d: boolean;
 }
 
 type MatrixType = new (transform: string) => { f: number };
 
-interface Listener {
-  target: EventTarget;
-  type: string;
-  handler: EventListener;
-}
-
 interface Region {
   el: ScrollElement;
   settings: Settings;
   state: ScrollState;
+  /** The platform's transform-matrix type, when it parses a computed transform. */
   matrix: MatrixType | undefined;
-  /** Handlers of the event group `touchScroll`; none is ever removed. */
-  touchScroll: Listener[];
 }
 
 const regions = new WeakMap<HTMLElement, Region>();
@@ -416,8 +408,8 @@ function transitionEnd(r: Region): void {
   clearTimeout(s.timeoutID);
 }
 
-function on(r: Region, target: EventTarget, type: string, handler: EventListener): void {
-  r.touchScroll.push({ target, type, handler });
+// Handlers are never removed; not passive, so that a touch can keep the page still.
+function on(target: EventTarget, type: string, handler: EventListener): void {
   target.addEventListener(type, handler, { passive: false });
 }
 
@@ -434,7 +426,6 @@ function bind(el: ScrollElement, options: Options | undefined): void {
     el,
     settings,
     matrix,
-    touchScroll: [],
     state: {
       scrollY: 0 - settings.y,
       touchY: 0,
@@ -448,7 +439,6 @@ function bind(el: ScrollElement, options: Options | undefined): void {
       moved: false,
       timeoutID: undefined,
       isiPad: typeof navigator !== 'undefined' && /ipad/i.test(navigator.platform),
-      hasMatrix: matrix !== undefined,
       has3d: matrix !== undefined && 'm41' in new matrix('matrix(1, 0, 0, 1, 0, 0)'),
     },
   };
@@ -462,12 +452,12 @@ function bind(el: ScrollElement, options: Options | undefined): void {
   setTransitionTime(r, 0);
   el.style.transform = translation(r, r.state.scrollY);
 
-  on(r, window, 'onorientationchange' in window ? 'orientationchange' : 'resize', () => update(r));
-  on(r, el, 'touchstart', (e) => touchStart(r, e as TouchEvent));
-  on(r, el, 'touchmove', (e) => touchMove(r, e as TouchEvent));
-  on(r, el, 'touchend', (e) => touchEnd(r, e as TouchEvent));
-  on(r, el, 'touchcancel', (e) => touchEnd(r, e as TouchEvent));
-  on(r, el, 'transitionend', () => transitionEnd(r));
+  on(window, 'onorientationchange' in window ? 'orientationchange' : 'resize', () => update(r));
+  on(el, 'touchstart', (e) => touchStart(r, e as TouchEvent));
+  on(el, 'touchmove', (e) => touchMove(r, e as TouchEvent));
+  on(el, 'touchend', (e) => touchEnd(r, e as TouchEvent));
+  on(el, 'touchcancel', (e) => touchEnd(r, e as TouchEvent));
+  on(el, 'transitionend', () => transitionEnd(r));
   el.setPosition = (offset) => setPosition(r, offset);
   el.getPosition = () => getPosition(r);
 
