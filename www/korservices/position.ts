@@ -39,7 +39,12 @@ function label(guestText: string): string {
   return nombre ? shortName(nombre) : guestText;
 }
 
-export function createMarkerPerson(on: MapView | undefined, latitud: number, longitud: number, ttl: string): void {
+export function createMarkerPerson(
+  on: MapView | undefined,
+  latitud: number,
+  longitud: number,
+  ttl: string,
+): void {
   const service = mapService();
   if (markerperson) service.removeMarker(markerperson);
   if (!on) throw new Error('No hay mapa');

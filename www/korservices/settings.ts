@@ -32,8 +32,10 @@ export const DEFAULTS = {
   linkedinUrl: 'https://www.linkedin.com/school/universidad-orvalia',
   mapTilesUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   // Each tile provider's terms ask for its own credit line (markup) on the map.
-  mapTilesAttribution: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
-  mapSatelliteTilesUrl: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+  mapTilesAttribution:
+    '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
+  mapSatelliteTilesUrl:
+    'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
   mapSatelliteAttribution:
     'Powered by <a href="https://www.esri.com">Esri</a> &mdash; Source: Esri, Maxar, Earthstar Geographics, and the GIS User Community',
   // Default campus point: centre of the map and fallback of the user's position.
