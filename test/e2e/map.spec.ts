@@ -171,6 +171,24 @@ test.describe('campus map', () => {
   });
 });
 
+test('a credit link of the map opens over the app and leaves the app page in place', async ({
+  page,
+  open,
+}) => {
+  await page
+    .context()
+    .route('https://www.openstreetmap.org/**', (route) => route.fulfill({ body: 'credits' }));
+  await appStarted(page, open, MEMBER);
+  await openMap(page);
+  const [over] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.click('#prova_maps .leaflet-control-attribution a[href*="openstreetmap"]'),
+  ]);
+  expect(over.url()).toBe('https://www.openstreetmap.org/copyright');
+  expect(new URL(page.url()).pathname).toBe('/app.html');
+  await expect(page.locator('#galeria')).toBeVisible();
+});
+
 test.describe('without the map library', () => {
   test('the map screen stays empty and silent while every other screen works', async ({
     page,
