@@ -75,7 +75,10 @@ export default defineConfig(({ mode }) => {
           manualChunks: (id: string) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id)?.[1].replace('/', '-'),
           assetFileNames: (info) => {
             const original = info.originalFileNames?.[0];
-            if (original && ARTWORK.test(original)) return original.replace(/^www\//, '');
+            // Library pictures (the map's markers and controls) are hashed like any other asset.
+            if (original && !original.includes('node_modules/') && ARTWORK.test(original)) {
+              return original.replace(/^www\//, '');
+            }
             return 'assets/[name]-[hash][extname]';
           },
         },

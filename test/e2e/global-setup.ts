@@ -8,6 +8,7 @@ export default async function globalSetup(): Promise<void> {
     TESMORA_HTTP_ORIGIN: TEST_ORIGINS.http,
     TESMORA_HTTPS_ORIGIN: TEST_ORIGINS.https,
     TESMORA_MAP_TILES_URL: `${TEST_ORIGINS.http}/tiles/{z}/{x}/{y}.png`,
+    TESMORA_MAP_SATELLITE_TILES_URL: `${TEST_ORIGINS.http}/satellite/{z}/{y}/{x}`,
     TESMORA_FACEBOOK_URL: 'https://www.facebook.com/UniversidadOrvalia',
   });
   await build({ logLevel: 'warn', build: { outDir: E2E_DIST, emptyOutDir: true } });

@@ -74,16 +74,19 @@ describe('settings', () => {
     ).toMatchObject({ httpOrigin: 'http://x', httpsOrigin: 'http://127.0.0.1:9002' });
   });
 
-  it('names only the app, the two service origins and the tiles in the page policy', () => {
+  it("names only the app, the two service origins and both map types' tiles in the page policy", () => {
     const csp = contentSecurityPolicy(
       resolveSettings({
         TESMORA_SERVICE_HOST: 'svc.test',
         TESMORA_MAP_TILES_URL: 'https://tiles.test/{z}/{x}/{y}.png',
+        TESMORA_MAP_SATELLITE_TILES_URL: 'https://satellite.test/tile/{z}/{y}/{x}',
       }),
     );
     expect(csp).toContain("script-src 'self';");
     expect(csp).toContain("connect-src 'self' http://svc.test https://svc.test;");
-    expect(csp).toContain("img-src 'self' data: http://svc.test https://svc.test https://tiles.test;");
+    expect(csp).toContain(
+      "img-src 'self' data: http://svc.test https://svc.test https://tiles.test https://satellite.test;",
+    );
     expect(csp).toContain("object-src 'none'");
     expect(csp).toContain("frame-src 'none'");
     expect(csp).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);

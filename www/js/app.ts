@@ -3,4 +3,4 @@ import { startApp } from '../korservices/services.ts';
 /** The latest position watch; none until the position button starts one. */
 export const position = { watchID: null as number | null };
 
-startApp();
+startApp(position);

@@ -11,6 +11,7 @@ export * from './map.ts';
 export * from './navigation.ts';
 export * from './news.ts';
 export * from './photos.ts';
+export * from './position.ts';
 export * from './session.ts';
 export * from './gating.ts';
 export * from './loginpage.ts';

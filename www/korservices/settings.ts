@@ -16,6 +16,9 @@ export interface Settings {
   youtubeUrl: string;
   linkedinUrl: string;
   mapTilesUrl: string;
+  mapTilesAttribution: string;
+  mapSatelliteTilesUrl: string;
+  mapSatelliteAttribution: string;
   campus: LatLng;
   /** Origins beyond the two services' from which the photos service may name photos. */
   photoOrigins: string[];
@@ -30,6 +33,13 @@ export const DEFAULTS = {
   youtubeUrl: 'https://www.youtube.com/user/UniversidadOrvalia',
   linkedinUrl: 'https://www.linkedin.com/school/universidad-orvalia',
   mapTilesUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  // Each tile provider's terms ask for its own credit line (markup) on the map.
+  mapTilesAttribution:
+    '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
+  mapSatelliteTilesUrl:
+    'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+  mapSatelliteAttribution:
+    'Powered by <a href="https://www.esri.com">Esri</a> &mdash; Source: Esri, Maxar, Earthstar Geographics, and the GIS User Community',
   // Default campus point: centre of the map and fallback of the user's position.
   campus: { lat: 4.628311, lng: -74.064623 },
 } as const;
@@ -55,6 +65,9 @@ export function resolveSettings(env: Env): Settings {
     youtubeUrl: pick(env, 'TESMORA_YOUTUBE_URL', DEFAULTS.youtubeUrl),
     linkedinUrl: pick(env, 'TESMORA_LINKEDIN_URL', DEFAULTS.linkedinUrl),
     mapTilesUrl: pick(env, 'TESMORA_MAP_TILES_URL', DEFAULTS.mapTilesUrl),
+    mapTilesAttribution: pick(env, 'TESMORA_MAP_TILES_ATTRIBUTION', DEFAULTS.mapTilesAttribution),
+    mapSatelliteTilesUrl: pick(env, 'TESMORA_MAP_SATELLITE_TILES_URL', DEFAULTS.mapSatelliteTilesUrl),
+    mapSatelliteAttribution: pick(env, 'TESMORA_MAP_SATELLITE_ATTRIBUTION', DEFAULTS.mapSatelliteAttribution),
     campus: { ...DEFAULTS.campus },
     photoOrigins: origins(env, 'TESMORA_PHOTO_ORIGINS'),
   };
@@ -84,10 +97,10 @@ export function tilesOrigin(template: string): string {
   return match ? match[1] : '';
 }
 
-/** The pages' Content-Security-Policy: own scripts only, services and tiles as named peers. */
+/** The pages' Content-Security-Policy: own scripts only, services and both map types' tiles as named peers. */
 export function contentSecurityPolicy(s: Settings): string {
   const services = [s.httpOrigin, s.httpsOrigin].join(' ');
-  const tiles = tilesOrigin(s.mapTilesUrl);
+  const tiles = [s.mapTilesUrl, s.mapSatelliteTilesUrl].map(tilesOrigin).filter(Boolean).join(' ');
   const photos = s.photoOrigins.join(' ');
   return [
     "default-src 'self'",

@@ -1,5 +1,6 @@
 // The app page's start-up, resume and phone events.
 import { onBridge } from '../platform/bridge.ts';
+import { loadMapService } from '../platform/maploader.ts';
 import { onOrientationChange } from '../platform/orientation.ts';
 import { bindToggle } from '../template/scripts.ts';
 import { eventConsultaCitas } from './appointments.ts';
@@ -7,9 +8,11 @@ import { eventeCargarEventosHoy } from './eventstoday.ts';
 import { applyService, type GatedService } from './gating.ts';
 import { bindDirectory } from './directory.ts';
 import { doOnOrientationChange } from './layout.ts';
+import { bindMap } from './map.ts';
 import { bindNavigation, onbackButtoSelect } from './navigation.ts';
 import { eventeCargarNoticias } from './news.ts';
 import { whenLoaded, whenReady } from './pageready.ts';
+import { bindPosition, keepWatchIn, type PositionWatch } from './position.ts';
 import { eventConsultarHorarioDiario } from './today.ts';
 
 const GATED: GatedService[] = ['horario', 'directorio', 'mapa', 'bienvenida', 'notas', 'eventos', 'acuerdos'];
@@ -42,7 +45,12 @@ function selfRequest(): void {
     });
 }
 
-export function startApp(): void {
+/** `watch` is the page's own holder of the latest position watch. */
+export function startApp(watch?: PositionWatch): void {
+  // The map library is one of the page's scripts: fetched now, and waited for (loaded or
+  // failed) before the window counts as loaded.
+  const mapService = loadMapService();
+  if (watch) keepWatchIn(watch);
   onBridge('deviceready', () => {});
   onBridge('resume', onResume);
   onBridge('backbutton', onbackButtoSelect);
@@ -50,11 +58,15 @@ export function startApp(): void {
     bindToggle();
     bindNavigation();
     bindDirectory();
+    bindMap();
+    bindPosition();
   });
   whenLoaded(() => {
-    eventConsultarHorarioDiario();
-    selfRequest();
-    onOrientationChange(doOnOrientationChange);
-    doOnOrientationChange();
+    void mapService.then(() => {
+      eventConsultarHorarioDiario();
+      selfRequest();
+      onOrientationChange(doOnOrientationChange);
+      doOnOrientationChange();
+    });
   });
 }
