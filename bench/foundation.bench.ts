@@ -21,7 +21,7 @@ function weigh(page: string) {
       .filter(filter)
       .reduce((t, r) => ({ bytes: t.bytes + r.bytes, gzip: t.gzip + r.gzip }), { bytes: 0, gzip: 0 });
   // Library chunks are named after their package (see the build's chunking).
-  const isLibrary = (r: { ref: string }) => /assets\/(dompurify|swiper)-/.test(r.ref);
+  const isLibrary = (r: { ref: string }) => /assets\/(dompurify|swiper|leaflet)-/.test(r.ref);
   return {
     own: sum((r) => r.ref.endsWith('.js') && !isLibrary(r)),
     libraries: rows.filter((r) => isLibrary(r)),
