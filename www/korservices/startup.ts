@@ -1,5 +1,5 @@
 // The app page's start-up, resume and phone events.
-import { onBridge } from '../platform/bridge.ts';
+import { onBridge, openPage } from '../platform/bridge.ts';
 import { onOrientationChange } from '../platform/orientation.ts';
 import { bindToggle } from '../template/scripts.ts';
 import { eventConsultaCitas } from './appointments.ts';
@@ -9,6 +9,7 @@ import { doOnOrientationChange } from './layout.ts';
 import { bindNavigation, onbackButtoSelect } from './navigation.ts';
 import { eventeCargarNoticias } from './news.ts';
 import { whenLoaded, whenReady } from './pageready.ts';
+import { hasSession } from './session.ts';
 import { eventConsultarHorarioDiario } from './today.ts';
 
 const GATED: GatedService[] = ['horario', 'directorio', 'mapa', 'bienvenida', 'notas', 'eventos', 'acuerdos'];
@@ -42,6 +43,12 @@ function selfRequest(): void {
 }
 
 export function startApp(): void {
+  // Reached without a session (an old history entry, a bookmark, a shell that restores its
+  // last page): straight on to the login page, before anything is asked of the services.
+  if (!hasSession()) {
+    openPage('login');
+    return;
+  }
   onBridge('deviceready', () => {});
   onBridge('resume', onResume);
   onBridge('backbutton', onbackButtoSelect);
