@@ -27,7 +27,7 @@ async function openHome({ page, open }: DoorContext, session: Session = MEMBER):
 }
 
 /** Opens a screen through its side-menu entry. */
-const menu = (entry: string) => async (page: Page) => {
+export const menu = (entry: string) => async (page: Page) => {
   await page.click('.topbar .toggle');
   await page.click(`#${entry} a`);
   await expect(page.locator('#progressbar')).toBeHidden();
@@ -194,16 +194,16 @@ export const DOORS: Door[] = [
   listDoor('timetable hours', PATHS.week, week('horaIni'), (i) => block(i, 'horasemana'), openTimetable),
   {
     name: 'class-list heading',
-    // The heading is the tapped block's subject: one block per markup, tapped in turn.
+    // The heading is the tapped block's subject: one block per markup, each tapped in turn (the
+    // grid stays in the page, hidden, while the class list shows).
     async *show(ctx, markups) {
       ctx.svc.reply(PATHS.week, { body: week('subject')(markups) });
       await openHome(ctx);
       await openTimetable(ctx.page);
       for (let i = 0; i < markups.length; i++) {
-        await openClassList(ctx.page, i);
+        await ctx.page.locator(block(i, 'horasemana')).dispatchEvent('click');
+        await expect(ctx.page.locator('#tuslista')).toBeVisible();
         yield ctx.page.locator('#tuslista .heading span').first();
-        await phoneEvent(ctx.page, 'backbutton');
-        await expect(ctx.page.locator(block(i, 'horasemana'))).toBeVisible();
       }
     },
   },

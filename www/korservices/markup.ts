@@ -69,28 +69,30 @@ const TEXT_STYLES = new Set([
 
 export type LinkKind = 'web' | 'mail';
 
-/** What a reply link may do, judged by the browser's URL parser: open a page, write a mail, or nothing. */
-export function linkKind(href: string | null): LinkKind | undefined {
+/** A reply link's address as the browser's URL parser reads it, if it opens a page or a mail. */
+function replyLink(href: string | null): { kind: LinkKind; href: string } | undefined {
   if (href === null) return undefined;
-  let protocol: string;
+  let url: URL;
   try {
-    protocol = new URL(href).protocol;
+    url = new URL(href);
   } catch {
     return undefined; // relative or broken: nothing of the app's own is reached from a reply
   }
-  if (protocol === 'http:' || protocol === 'https:') return 'web';
-  return protocol === 'mailto:' ? 'mail' : undefined;
+  if (url.protocol === 'http:' || url.protocol === 'https:') return { kind: 'web', href: url.href };
+  return url.protocol === 'mailto:' ? { kind: 'mail', href: url.href } : undefined;
 }
+
+/** What a reply link may do: open a web page, write a mail, or nothing. */
+export const linkKind = (href: string | null): LinkKind | undefined => replyLink(href)?.kind;
 
 // A tap on a reply link never navigates the app page: web pages open in the in-app browser,
 // mail addresses go to the mail app, and the tap goes no further than the link.
 function tapReplyLink(this: HTMLAnchorElement, event: Event): void {
   event.preventDefault();
   event.stopPropagation();
-  const href = this.getAttribute('href');
-  const kind = linkKind(href);
-  if (kind === 'web') openInAppBrowser(href!);
-  else if (kind === 'mail') openMail(href!);
+  const link = replyLink(this.getAttribute('href'));
+  if (link?.kind === 'web') openInAppBrowser(link.href);
+  else if (link?.kind === 'mail') openMail(link.href);
 }
 
 /** Keeps only the text-formatting declarations, as the browser's own parser read them. */
@@ -108,12 +110,12 @@ function keepTextStyles(el: HTMLElement): void {
 
 /** A web or mail link keeps its address as the URL parser writes it; any other link is inert. */
 function settleLink(a: HTMLAnchorElement): void {
-  const href = a.getAttribute('href');
-  if (linkKind(href) === undefined) {
+  const link = replyLink(a.getAttribute('href'));
+  if (!link) {
     a.removeAttribute('href');
     return;
   }
-  a.setAttribute('href', new URL(href!).href);
+  a.setAttribute('href', link.href);
   a.addEventListener('click', tapReplyLink);
 }
 
@@ -131,7 +133,8 @@ function thePurifier(): ReturnType<typeof DOMPurify> {
     RETURN_DOM_FRAGMENT: true,
   });
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (!(node instanceof Element)) return;
+    // Most elements of service markup carry no attribute at all: they cost one test.
+    if (!(node instanceof Element) || !node.hasAttributes()) return;
     if (node.hasAttribute('style')) keepTextStyles(node as HTMLElement);
     if (node.localName === 'a') settleLink(node as HTMLAnchorElement);
   });
