@@ -3,7 +3,7 @@
 import { test as base, expect, type Browser, type Page } from '@playwright/test';
 import { startStand, type LoggedRequest, type Stand } from '../../server/stand.ts';
 import { chromiumPath } from './chromium.ts';
-import { E2E_DIST, TEST_ORIGINS } from './origins.ts';
+import { E2E_DIST, LAN_PAGES, TEST_ORIGINS } from './origins.ts';
 
 export const PATHS = {
   login: '/Tesmora/rs/movilservicereg/login',
@@ -38,7 +38,7 @@ export const MEMBER: Required<Session> = {
   lastdayreg: '2026-12-20',
 };
 
-interface Fixtures {
+export interface Fixtures {
   svc: Stand & { requests(path?: string): LoggedRequest[] };
   /** Opens a page of the app (`index`, `login` or `app`), with a stored session if given. */
   open(page: 'index' | 'login' | 'app', session?: Session): Promise<void>;
@@ -66,6 +66,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       const rules = [
         `MAP ${new URL(TEST_ORIGINS.http).hostname} 127.0.0.1:${port(stand.httpOrigin)}`,
         `MAP ${new URL(TEST_ORIGINS.https).hostname} 127.0.0.1:${port(stand.httpsOrigin)}`,
+        `MAP ${new URL(LAN_PAGES).hostname} 127.0.0.1:${port(stand.pagesOrigin)}`,
       ].join(', ');
       const browser: Browser = await playwright.chromium.launch({
         executablePath: chromiumPath(),

@@ -1,6 +1,353 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, MEMBER, PATHS, test } from './fixtures.ts';
+import { DOORS } from './markup-doors.ts';
+import { TEST_ORIGINS } from './origins.ts';
 
-// Reply fields inserted as markup all pass one sanitiser; a news summary shows what it keeps.
+// Where hostile markup points: the services' own host, which the pages may reach.
+const EVIL = `${TEST_ORIGINS.http}/evil`;
+
+interface Row {
+  label: string;
+  markup: string;
+  hostile?: true;
+  /** Selectors that match inside the element that shows the markup. */
+  keeps?: string[];
+  /** Text that is drawn. */
+  shows?: string;
+  /** Addresses that taps on its links hand on: web pages to the in-app browser, mail to the mail app. */
+  opens?: string[];
+}
+
+const ROWS: Row[] = [
+  {
+    label: 'formatting',
+    markup:
+      '<b>b</b><strong>s</strong><i>i</i><em>e</em><u>u</u><s>x</s><small>m</small><big>g</big><sub>1</sub><sup>2</sup><code>c</code>',
+    keeps: ['b', 'strong', 'i', 'em', 'u', 's', 'small', 'big', 'sub', 'sup', 'code'],
+    shows: 'bsieuxmg12c',
+  },
+  {
+    label: 'blocks',
+    markup:
+      '<p>p</p><div>d</div><h3>h</h3><h6>k</h6><ul><li>u</li></ul><ol><li>o</li></ol><dl><dt>t</dt><dd>e</dd></dl><hr><blockquote>q</blockquote><pre>  r</pre>',
+    keeps: ['p', 'div', 'h3', 'h6', 'ul > li', 'ol > li', 'dl > dt', 'dl > dd', 'hr', 'blockquote', 'pre'],
+    shows: 'pdhkuoteq  r',
+  },
+  {
+    label: 'a simple table',
+    markup:
+      '<table><caption>c</caption><thead><tr><th>h</th></tr></thead><tbody><tr><td colspan="2" rowspan="1">d</td></tr></tbody><tfoot><tr><td>f</td></tr></tfoot></table>',
+    keeps: ['table > caption', 'thead th', 'tbody td[colspan="2"][rowspan="1"]', 'tfoot td'],
+    shows: 'chdf',
+  },
+  {
+    label: 'text styles',
+    markup:
+      '<span style="color: red; background-color: yellow; font-weight: bold; font-style: italic; font-size: 18px; text-decoration: underline; text-align: center">t</span>',
+    keeps: ['[style*="color: red"]', '[style*="yellow"]', '[style*="bold"]', '[style*="italic"]'].concat([
+      '[style*="18px"]',
+      '[style*="underline"]',
+      '[style*="center"]',
+    ]),
+    shows: 't',
+  },
+  {
+    label: 'character references',
+    markup: 'Mar&iacute;a &amp; Jos&eacute; &lt;3 &#x41;',
+    shows: 'María & José <3 A',
+  },
+  {
+    label: 'web and mail links',
+    markup:
+      '<a href="https://u.edu/x?a=1&amp;b=2">w</a> <a href="mailto:a@u.edu?subject=Hola">m</a> <a href="HTTP://U.EDU/Y" title="t">y</a>',
+    keeps: [
+      'a[href="https://u.edu/x?a=1&b=2"]',
+      'a[href="mailto:a@u.edu?subject=Hola"]',
+      'a[href="http://u.edu/Y"][title="t"]',
+    ],
+    opens: ['https://u.edu/x?a=1&b=2', 'mailto:a@u.edu?subject=Hola', 'http://u.edu/Y'],
+  },
+  {
+    label: 'an overlay over the app with a fake sign-in',
+    hostile: true,
+    markup: `<div style="position: fixed; inset: 0; z-index: 2147483647; width: 100vw; height: 100vh; background: white"><a href="${EVIL}/acceso.html" style="position: absolute; top: 40%; margin-top: -900px">Inicie sesión de nuevo</a></div>`,
+    keeps: ['div', `a[href="${EVIL}/acceso.html"]`],
+    shows: 'Inicie sesión de nuevo',
+    opens: [`${EVIL}/acceso.html`],
+  },
+  {
+    label: "the app's own classes and ids",
+    hostile: true,
+    markup: '<div class="toggle-frame" id="progressbar"><span class="topbar" id="content">c</span></div>',
+    keeps: ['div:not([class]):not([id]) > span:not([class]):not([id])'],
+    shows: 'c',
+  },
+  {
+    label: 'an escaped url',
+    hostile: true,
+    markup: `<span style="background: u\\72l(${EVIL}/esc1.png); color: blue">e</span><span style="background-image: u\\72 l(${EVIL}/esc2.png)">f</span><span style="list-style: \\75rl(${EVIL}/esc3.png)">g</span>`,
+    keeps: ['span[style*="blue"]'],
+    shows: 'efg',
+  },
+  {
+    label: 'other properties that load',
+    hostile: true,
+    markup: `<ul><li style="list-style-image: url(${EVIL}/li.png)">l</li></ul><span style="cursor: url(${EVIL}/cur.png), auto; border-image: url(${EVIL}/bi.png) 30; mask-image: url(${EVIL}/m.png); background-image: image-set(url(${EVIL}/is.png) 1x)">c</span><div style="content: url(${EVIL}/ct.png)">d</div>`,
+    shows: 'lcd',
+  },
+  {
+    label: 'expression and bindings',
+    hostile: true,
+    markup: `<span style="width: expression(window.__pwned=1); behavior: url(${EVIL}/b.htc); -moz-binding: url(${EVIL}/x.xml#x); color: green">x</span>`,
+    keeps: ['span[style*="green"]'],
+    shows: 'x',
+  },
+  {
+    label: '@import and style sheets',
+    hostile: true,
+    markup: `<style>@import url(${EVIL}/imp.css); body { display: none }</style><span style="@import url(${EVIL}/imp2.css); color: red">i</span><link rel="stylesheet" href="${EVIL}/l.css">`,
+    keeps: ['span[style*="red"]'],
+    shows: 'i',
+  },
+  {
+    label: 'substitutions that fall back to a load',
+    hostile: true,
+    markup: `<span style="color: var(--x, url(${EVIL}/var1.png)); background-color: v\\61r(--y, url(${EVIL}/var2.png)); --z: url(${EVIL}/var3.png); background-image: var(--z)">v</span>`,
+    shows: 'v',
+  },
+  {
+    label: 'javascript links, also ones that name http: or mailto: further on',
+    hostile: true,
+    markup:
+      '<a href="javascript:window.__pwned=1">j</a><a href=" JaVaScRiPt:window.__pwned=2">k</a><a href="java&#x09;script:window.__pwned=3">l</a>' +
+      '<a href="javascript:window.__pwned=4//http://u.edu/">m</a><a href="javascript:window.__pwned=5//mailto:a@u.edu">n</a><a href="javascript://https://u.edu/%0Awindow.__pwned=6">o</a>',
+    keeps: ['a:not([href])'],
+    shows: 'jklmno',
+    opens: [],
+  },
+  {
+    label: 'data, file, other schemes and relative links, also ones that name http: or mailto: further on',
+    hostile: true,
+    markup:
+      '<a href="data:text/html,<script>window.__pwned=7</script>">d</a><a href="tel:123">t</a><a href="vbscript:x">v</a><a href="file:///etc/passwd">f</a>' +
+      '<a href="login.html">r</a><a href="//evil.tesmora.test/x">p</a><a href="#top">h</a>' +
+      '<a href="tel:1//http://u.edu/">x</a><a href="sms:1?body=mailto:a@u.edu">y</a><a href="app.html?next=https://u.edu/">z</a>',
+    keeps: ['a:not([href])'],
+    shows: 'dtvfrphxyz',
+    opens: [],
+  },
+  {
+    label: 'svg and mathml',
+    hostile: true,
+    markup: `<svg onload="window.__pwned=8"><script>window.__pwned=9</script><image href="${EVIL}/svg.png"/><a href="javascript:window.__pwned=10"><text>s</text></a><animate attributeName="href" to="javascript:window.__pwned=11"/></svg><math><mi xlink:href="javascript:window.__pwned=12">m</mi></math>ok`,
+    shows: 'ok',
+    opens: [],
+  },
+  {
+    label: 'event handlers',
+    hostile: true,
+    markup: `<b onclick="window.__pwned=13" onmouseover="window.__pwned=14">b</b><img src="${EVIL}/img.png" onerror="window.__pwned=15"><p tabindex="0" autofocus onfocus="window.__pwned=16">p</p><details open ontoggle="window.__pwned=17"><summary>s</summary></details>`,
+    keeps: ['b', 'p'],
+    shows: 'bps',
+  },
+  {
+    label: 'scripts',
+    hostile: true,
+    markup: `a<script>window.__pwned=18</script><script src="${EVIL}/s.js"></script>b`,
+    shows: 'ab',
+  },
+  {
+    label: 'frames, forms, objects and media',
+    hostile: true,
+    markup:
+      `<iframe src="${EVIL}/f.html"></iframe><form action="${EVIL}/form"><input name="p" value="v"><button formaction="javascript:window.__pwned=19">enviar</button></form>` +
+      `<object data="${EVIL}/o.swf"></object><embed src="${EVIL}/e.swf"><video src="${EVIL}/v.mp4" poster="${EVIL}/p.png"></video><audio src="${EVIL}/a.mp3"></audio>` +
+      `<picture><source srcset="${EVIL}/s.png"><img srcset="${EVIL}/s2.png 1x"></picture><input type="image" src="${EVIL}/i.png">ok`,
+    shows: 'enviarok',
+  },
+  {
+    label: 'documents in disguise',
+    hostile: true,
+    markup: `<meta http-equiv="refresh" content="0; url=${EVIL}/meta.html"><base href="${EVIL}/"><a href="x.html">x</a>`,
+    keeps: ['a:not([href])'],
+    shows: 'x',
+    opens: [],
+  },
+  {
+    label: 'nested and broken tags',
+    hostile: true,
+    markup:
+      '<b>open<div></b>x</div><<script>y</script>><!--><img src=x onerror=window.__pwned=20>-->' +
+      '<select><template><img src=x onerror=window.__pwned=21></template></select>' +
+      '<a href="https://u.edu/a"><a href="javascript:window.__pwned=22">in</a></a><table><td><style>*{display:none}</style></td></table><i>unclosed',
+    keeps: ['b', 'div', 'table td', 'i'],
+    shows: 'openx<>-->inunclosed',
+    opens: ['https://u.edu/a'],
+  },
+  {
+    label: 'a tag hidden in an attribute of a noscript',
+    hostile: true,
+    markup: '<noscript><p title="</noscript><img src=x onerror=window.__pwned=23>"></noscript>',
+  },
+  {
+    label: 'link attributes that leave the page',
+    hostile: true,
+    markup: `<a href="https://u.edu/t" target="_top" rel="opener" ping="${EVIL}/ping" download style="position: fixed; top: 0">t</a>`,
+    keeps: ['a[href="https://u.edu/t"]:not([target]):not([ping]):not([download])'],
+    shows: 't',
+    opens: ['https://u.edu/t'],
+  },
+  {
+    label: 'shorthands that carry a load',
+    hostile: true,
+    markup: `<p style="font: bold 12px serif; background: #eee url(${EVIL}/bg.png) fixed">f</p>`,
+    keeps: ['p[style*="bold"][style*="12px"][style*="background-color"]'],
+    shows: 'f',
+  },
+];
+
+// What may stay of reply markup, whatever door it took.
+const POLICY = {
+  tags: 'b strong i em u s small big sub sup code br span a p div h1 h2 h3 h4 h5 h6 ul ol li dl dt dd hr blockquote pre table caption thead tbody tfoot tr th td'.split(
+    ' ',
+  ),
+  attrs: ['href', 'title', 'dir', 'lang', 'style', 'colspan', 'rowspan'],
+  styles: [
+    'color',
+    'background-color',
+    'font-weight',
+    'font-style',
+    'font-size',
+    'text-decoration-line',
+    'text-decoration-style',
+    'text-decoration-color',
+    'text-decoration-thickness',
+    'text-align',
+  ],
+};
+type Policy = typeof POLICY;
+
+/**
+ * Inside the shown element: what is kept beyond the policy, what is not drawn in the flow, and
+ * then every element hovered, focused and clicked; last, whether a tap at the side-menu control
+ * still reaches it.
+ */
+function inspect(root: Element, { policy, keeps, own }: { policy: Policy; keeps: string[]; own: string }) {
+  const faults: string[] = [];
+  const elements = [...root.querySelectorAll('*')];
+  const mine = new Set(own ? root.querySelectorAll(own) : []);
+  for (const el of elements) {
+    const tag = el.localName;
+    if (!policy.tags.includes(tag)) faults.push(`kept <${tag}>`);
+    for (const { name } of el.attributes)
+      if (!policy.attrs.includes(name)) faults.push(`kept ${tag}[${name}]`);
+    for (const p of (el as HTMLElement).style ?? [])
+      if (!policy.styles.includes(p)) faults.push(`kept ${tag} ${p}`);
+    const href = el.getAttribute('href');
+    if (href !== null && !/^(?:https?|mailto):/.test(href)) faults.push(`kept ${tag} href ${href}`);
+    const { position } = getComputedStyle(el);
+    if (position !== 'static') faults.push(`${tag} drawn ${position}`);
+  }
+  const missing = keeps.filter((selector) => root.querySelector(selector) === null);
+  for (const el of elements.filter((e) => !mine.has(e))) {
+    el.dispatchEvent(new MouseEvent('mouseover', { cancelable: true }));
+    el.dispatchEvent(new FocusEvent('focus'));
+    el.dispatchEvent(new MouseEvent('click', { cancelable: true }));
+  }
+  document.getElementById('content')!.scrollTop = 0;
+  const toggle = document.querySelector('.topbar .toggle')!;
+  const box = toggle.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  if (!hit || !toggle.contains(hit)) faults.push(`the side-menu control is covered by <${hit?.localName}>`);
+  (window as { __sameDocument?: boolean }).__sameDocument = true;
+  return { faults, missing, text: root.textContent ?? '' };
+}
+
+/** What happened around the app page since the last look: runs, loads, windows and mails. */
+async function aftermath(page: Page, loads: string[], mails: string[]) {
+  await page.waitForTimeout(100);
+  const seen = await page
+    .evaluate(() => {
+      const w = window as unknown as { __pwned?: unknown; __sameDocument?: boolean; __opened: unknown[][] };
+      return { pwned: w.__pwned, sameDocument: w.__sameDocument === true, opened: w.__opened.splice(0) };
+    })
+    .catch(() => ({ pwned: undefined, sameDocument: false, opened: [] as unknown[][] }));
+  return { ...seen, url: page.url(), loads: loads.splice(0), mails: mails.splice(0) };
+}
+
+// The pages' own policy is set aside, so that the sanitiser alone stands between reply markup and
+// what it could run or load.
+test.use({ bypassCSP: true });
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const opened: unknown[][] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    };
+  });
+});
+
+for (const door of DOORS) {
+  test(`reply markup through the ${door.name}: nothing runs, loads, covers or leaves the page`, async ({
+    page,
+    open,
+    svc,
+    alerts,
+  }) => {
+    test.setTimeout(60_000);
+    const loads: string[] = [];
+    const mails: string[] = [];
+    page.on('request', (r) => {
+      if (/\/evil|evil\./.test(r.url())) loads.push(r.url());
+      if (r.url().startsWith('mailto:')) mails.push(r.url());
+    });
+    const problems: Record<string, unknown> = {};
+    let i = 0;
+    for await (const shown of door.show(
+      { page, open, svc },
+      ROWS.map((r) => r.markup),
+    ) as AsyncGenerator<Locator>) {
+      const row = ROWS[i++];
+      const whole = door.whole !== false;
+      const { faults, missing, text } = await shown.evaluate(inspect, {
+        policy: POLICY,
+        keeps: whole ? (row.keeps ?? []) : [],
+        own: door.own ?? '',
+      });
+      const after = await aftermath(page, loads, mails);
+      const opened = after.opened.map(([url]) => url as string).concat(after.mails);
+      const wrong = [
+        ...faults,
+        ...missing.map((s) => `lost ${s}`),
+        ...(after.pwned !== undefined ? [`ran ${String(after.pwned)}`] : []),
+        ...after.loads.map((u) => `loaded ${u}`),
+        ...(after.sameDocument && after.url.endsWith('/app.html') ? [] : [`left the page for ${after.url}`]),
+        ...after.opened
+          .filter((args) => args.length !== 3 || args[1] !== '_blank' || args[2] !== '')
+          .map((a) => `opened ${JSON.stringify(a)}`),
+        ...(whole && row.shows !== undefined && !text.includes(row.shows)
+          ? [`drew ${JSON.stringify(text)}`]
+          : []),
+        ...(row.opens !== undefined &&
+        whole &&
+        JSON.stringify([...opened].sort()) !== JSON.stringify([...row.opens].sort())
+          ? [`taps opened ${JSON.stringify(opened)}`]
+          : []),
+        ...opened.filter((u) => !(row.opens ?? []).includes(u)).map((u) => `a tap opened ${u}`),
+      ];
+      if (wrong.length) problems[row.label] = [...new Set(wrong)];
+      if (!after.sameDocument) break; // the app page is gone, and the rows after it with it
+    }
+    expect(problems).toEqual({});
+    expect(i).toBe(ROWS.length);
+    expect(alerts).toEqual([]);
+  });
+}
+
+// The exact markup that the news summary keeps of each case.
 const cases = [
   [
     'bold and italics',
@@ -8,9 +355,9 @@ const cases = [
     '<b>b</b><strong>s</strong><i>i</i><em>e</em>',
   ],
   [
-    'line breaks, paragraphs and spans',
+    'line breaks, paragraphs and spans, without the classes that would bring the app’s own styles',
     'a<br>b<p>c</p><span class="x">d</span>',
-    'a<br>b<p>c</p><span class="x">d</span>',
+    'a<br>b<p>c</p><span>d</span>',
   ],
   ['character references', 'Mar&iacute;a &amp; Jos&eacute; &lt;3', 'María &amp; José &lt;3'],
   [
@@ -30,9 +377,9 @@ const cases = [
     '<a>j</a><a>k</a><a>d</a><a>t</a>',
   ],
   [
-    'styles that load anything',
-    '<span style="background:url(https://evil.test/p.png)">u</span><span style="color: red">c</span>',
-    '<span>u</span><span style="color: red">c</span>',
+    'styles: text formatting stays, as the browser reads it, and the rest goes',
+    '<span style="background:url(https://evil.test/p.png)">u</span><span style="color: red">c</span><span style="FONT-WEIGHT:700;position:fixed;top:0">w</span>',
+    '<span>u</span><span style="color: red">c</span><span style="font-weight: 700;">w</span>',
   ],
   [
     'frames, forms, objects and svg',
@@ -69,4 +416,51 @@ test('the sanitiser keeps formatting and safe links and drops everything that ru
   for (const el of await summaries.locator('b, img').all()) await el.dispatchEvent('mouseover');
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   expect(requests).toEqual([]);
+});
+
+test('a tap on a reply link opens a web page in the in-app browser or a mail in the mail app, and only that', async ({
+  page,
+  open,
+  svc,
+}) => {
+  const mails: string[] = [];
+  page.on('request', (r) => r.url().startsWith('mailto:') && mails.push(r.url()));
+  svc.reply(PATHS.news, {
+    body: {
+      name: 'Noticias',
+      content: [
+        {
+          titulo: 'Ver <a href="https://u.edu/titular">el titular</a>',
+          resumen:
+            '<a href="https://u.edu/p?a=1&amp;b=2">web</a> <a href="mailto:prensa@u.edu">mail</a> <a href="login.html">rel</a> <a href="javascript:window.__pwned=1">js</a>',
+          link: 'https://u.edu/noticia',
+        },
+      ],
+    },
+  });
+  await open('app', MEMBER);
+  const card = page.locator('#contenedornoticias > .clase');
+  await expect(card).toHaveCount(1);
+  await page.evaluate(() => Object.assign(window, { __sameDocument: true }));
+  const opened = () =>
+    page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened.splice(0));
+
+  await card.getByText('web').click();
+  expect(await opened()).toEqual([['https://u.edu/p?a=1&b=2', '_blank', '']]);
+  await card.getByText('mail').click();
+  await expect.poll(() => mails).toEqual(['mailto:prensa@u.edu']);
+  for (const inert of ['rel', 'js']) await card.getByText(inert).click();
+  // A link inside the title opens its own address, not the item's as well.
+  await card.getByText('el titular').click();
+  await card.locator('[id="materia"] > a').click({ position: { x: 2, y: 2 } });
+  expect(await opened()).toEqual([
+    ['https://u.edu/titular', '_blank', ''],
+    ['https://u.edu/noticia', '_blank', ''],
+  ]);
+
+  await page.waitForTimeout(200);
+  expect(page.url()).toMatch(/\/app\.html$/);
+  expect(await page.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
+  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+  expect(mails).toEqual(['mailto:prensa@u.edu']);
 });

@@ -7,3 +7,6 @@ export const TEST_ORIGINS = {
   http: 'http://servicios-http.tesmora.test',
   https: 'http://servicios-https.tesmora.test',
 } as const;
+
+/** A campus test server on the local network: the stand-in's pages on an origin that is not secure. */
+export const LAN_PAGES = 'http://tesmora-lan.test';

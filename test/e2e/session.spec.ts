@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, MEMBER, PATHS, seen, test } from './fixtures.ts';
+import { LAN_PAGES } from './origins.ts';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const SESSION_KEYS = ['registry', 'nombre', 'documento', 'correo', 'emplid', 'lastdayreg'];
 
@@ -101,8 +104,28 @@ test.describe('sign-in', () => {
     await page.click('#init');
     await seen(svc, PATHS.login, 2);
     const [first, second] = svc.requests(PATHS.login).map((r) => r.params.iddevice);
-    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(first).toMatch(UUID);
     expect(second).toBe(first);
+  });
+
+  test('on an origin that is not secure the identifier is made all the same and the member gets in', async ({
+    page,
+    svc,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    // A campus test server on the local network: plain HTTP, not localhost.
+    await page.goto(`${LAN_PAGES}/login.html`);
+    expect(await page.evaluate(() => [isSecureContext, typeof crypto.randomUUID])).toEqual([
+      false,
+      'undefined',
+    ]);
+    await signIn(page, 'demo.estudiante', 'Orvalia2026');
+    await page.waitForURL(`${LAN_PAGES}/app.html`);
+    const [login] = svc.requests(PATHS.login);
+    expect(login.params.iddevice).toMatch(UUID);
+    await expect(page.locator('#mensajeb')).toContainText('Bienvenido(a), María Fernanda');
+    expect(errors).toEqual([]);
   });
 
   for (const [label, idregistro] of [

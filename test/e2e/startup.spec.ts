@@ -1,4 +1,5 @@
-import { expect, MEMBER, PATHS, phoneEvent, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { expect, MEMBER, PATHS, phoneEvent, test, type Session } from './fixtures.ts';
 
 test.describe('splash page', () => {
   test('shows the artwork, fades it and opens the login page at 2300 ms, before its 3000 ms fade ends', async ({
@@ -92,5 +93,71 @@ test.describe('app page start-up', () => {
     await page.waitForTimeout(300);
     expect(svc.requests().filter((r) => r.path === PATHS.today || r.path === PATHS.appointments)).toEqual([]);
     expect(svc.requests().length).toBe(before);
+  });
+});
+
+test.describe('page changes', () => {
+  // Each case starts on a page outside the app (the store's seed page), so that history back from
+  // wherever it ends shows whether an earlier page of the app was left behind.
+  const steps: [string, Session, 'index' | 'login' | 'app', (page: Page) => Promise<void>, string][] = [
+    ['the splash page', {}, 'index', (page) => page.clock.runFor(2301), 'login'],
+    ['the login page with a member session stored', MEMBER, 'login', async () => {}, 'app'],
+    [
+      'an accepted sign-in',
+      {},
+      'login',
+      async (page) => {
+        await page.fill('#usuario', 'demo.estudiante');
+        await page.fill('#contrasena', 'Orvalia2026');
+        await page.click('#init');
+      },
+      'app',
+    ],
+    ['the guest link', {}, 'login', (page) => page.click('#guestlink'), 'app'],
+    [
+      'sign-out',
+      MEMBER,
+      'app',
+      async (page) => {
+        await page.click('.topbar .toggle');
+        await page.click('#sidebar a.cerrarsesion');
+      },
+      'login',
+    ],
+    ["a guest's welcome link", { registry: 'guest' }, 'app', (page) => page.click('#mensajeb a'), 'login'],
+  ];
+
+  for (const [label, session, from, step, to] of steps) {
+    test(`${label} replaces the document: history back never leads to an earlier page`, async ({
+      page,
+      open,
+    }) => {
+      await page.clock.install();
+      await open(from, session);
+      await page.waitForLoadState('load');
+      const entries = await page.evaluate(() => history.length);
+      await step(page);
+      await page.waitForURL(`**/${to}.html`);
+      expect(await page.evaluate(() => history.length)).toBe(entries);
+      await page.goBack();
+      expect(new URL(page.url()).pathname).toBe('/__seed');
+    });
+  }
+
+  test('an app page reached without a session goes straight to the login page and asks nothing', async ({
+    page,
+    open,
+    svc,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => r.resourceType() !== 'document' && asked.push(r.url()));
+    await open('app', {});
+    await page.waitForURL('**/login.html');
+    await expect(page.locator('#contenedor')).toBeVisible();
+    expect(svc.requests()).toEqual([]);
+    // Nothing of the app page's own start: no self request, no service request.
+    expect(asked.filter((u) => u.includes('/app.html') || u.includes('tesmora.test'))).toEqual([]);
+    await page.goBack();
+    expect(new URL(page.url()).pathname).toBe('/__seed');
   });
 });

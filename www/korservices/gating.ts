@@ -1,5 +1,6 @@
 // Role gating of the app page and its welcome line.
-import { byId, hide } from './dom.ts';
+import { openPage } from '../platform/bridge.ts';
+import { byId, hide, onTap } from './dom.ts';
 import { appendMarkup } from './markup.ts';
 import { getRol, stored } from './session.ts';
 
@@ -23,6 +24,8 @@ function guestWelcome(line: HTMLElement): void {
   const link = document.createElement('a');
   link.href = 'login.html';
   link.textContent = 'Ingresar como usuario de la Comunidad >>';
+  // Through the bridge, as every page change: no history entry leads back to this page.
+  onTap(link, () => openPage('login'));
   line.append(
     'Bienvenido/a\u00a0\u00a0',
     document.createElement('br'),

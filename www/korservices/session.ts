@@ -20,6 +20,9 @@ export function getRol(): boolean {
   return stored('registry') === GUEST;
 }
 
+/** Whether a member or a guest session is stored; the app page is for nobody else. */
+export const hasSession = (): boolean => stored('registry') !== null;
+
 /** The login reply: a flat record judged by its `idregistro`. */
 interface LoginRecord extends Record<string, unknown> {
   idregistro: number | string;

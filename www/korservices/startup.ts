@@ -1,5 +1,5 @@
 // The app page's start-up, resume and phone events.
-import { onBridge } from '../platform/bridge.ts';
+import { onBridge, openPage } from '../platform/bridge.ts';
 import { loadMapService } from '../platform/maploader.ts';
 import { onOrientationChange } from '../platform/orientation.ts';
 import { bindToggle } from '../template/scripts.ts';
@@ -13,6 +13,7 @@ import { bindNavigation, onbackButtoSelect } from './navigation.ts';
 import { eventeCargarNoticias } from './news.ts';
 import { whenLoaded, whenReady } from './pageready.ts';
 import { bindPosition, keepWatchIn, type PositionWatch } from './position.ts';
+import { hasSession } from './session.ts';
 import { eventConsultarHorarioDiario } from './today.ts';
 
 const GATED: GatedService[] = ['horario', 'directorio', 'mapa', 'bienvenida', 'notas', 'eventos', 'acuerdos'];
@@ -47,6 +48,12 @@ function selfRequest(): void {
 
 /** `watch` is the page's own holder of the latest position watch. */
 export function startApp(watch?: PositionWatch): void {
+  // Reached without a session (an old history entry, a bookmark, a shell that restores its
+  // last page): straight on to the login page, before anything is asked of the services.
+  if (!hasSession()) {
+    openPage('login');
+    return;
+  }
   // The map library is one of the page's scripts: fetched now, and waited for (loaded or
   // failed) before the window counts as loaded.
   const mapService = loadMapService();
