@@ -120,6 +120,35 @@ const openClassList = async (page: Page, i = 0) => {
   await expect(page.locator('#progressbar')).toBeHidden();
 };
 
+const grades = (field: 'descr' | 'subject' | 'nota') => (markups: readonly string[]) => ({
+  name: 'consulta_notas',
+  content: markups.map((m) => ({ descr: 'Ingeniería', subject: 'Materia', nota: '4.5', [field]: m })),
+});
+
+const directory = (field: 'nombre' | 'cargo') => (markups: readonly string[]) => ({
+  respuesta: markups.map((m) => ({
+    nombre: 'Persona',
+    cargo: 'Docente',
+    correo: 'p@orvalia.test',
+    [field]: m,
+  })),
+});
+const searchDirectory = async (page: Page) => {
+  await menu('directoriop')(page);
+  await page.click('#consultar');
+  await expect(page.locator('#progressbar')).toBeHidden();
+};
+
+// All the markups as the events of one day.
+const allEvents = (field: 'summary' | 'location' | 'horaIni') => (markups: readonly string[]) => ({
+  name: 'AllEventos',
+  content: [
+    { fecha: '28-lunes-diciembre', eventos: markups.map((m) => ({ ...evento('Evento'), [field]: m })) },
+  ],
+});
+const dayEvent = (line: string) =>
+  `#contenedor_lista_eventos [id="wrapevents"] > [id="onlyevent"] [id="${line}"]`;
+
 export const DOORS: Door[] = [
   listDoor('news title', PATHS.news, news('titulo'), '#contenedornoticias > .clase [id="materia"] > a'),
   listDoor('news summary', PATHS.news, news('resumen'), '#contenedornoticias > .clase [id="salon"]'),
@@ -220,6 +249,50 @@ export const DOORS: Door[] = [
       await openClassList(page);
     },
     { own: ':scope > a:last-child' }, // the student's mail link
+  ),
+  listDoor('grades programme', PATHS.grades, grades('descr'), '#contenedornotas > h3', menu('notasp')),
+  listDoor(
+    'grades subject',
+    PATHS.grades,
+    grades('subject'),
+    '#contenedornotas > .nota [id="desn"]',
+    menu('notasp'),
+  ),
+  listDoor('grade', PATHS.grades, grades('nota'), '#contenedornotas > .nota [id="desn"]', menu('notasp')),
+  listDoor(
+    'directory name',
+    PATHS.directory,
+    directory('nombre'),
+    '#listarespuesta tbody .dirnombre',
+    searchDirectory,
+  ),
+  listDoor(
+    'directory position',
+    PATHS.directory,
+    directory('cargo'),
+    '#listarespuesta tbody .dircargo',
+    searchDirectory,
+  ),
+  listDoor(
+    'all events title',
+    PATHS.allEvents,
+    allEvents('summary'),
+    dayEvent('titleevent'),
+    menu('eventosp'),
+  ),
+  listDoor(
+    'all events place',
+    PATHS.allEvents,
+    allEvents('location'),
+    dayEvent('placeevent'),
+    menu('eventosp'),
+  ),
+  listDoor(
+    'all events hours',
+    PATHS.allEvents,
+    allEvents('horaIni'),
+    dayEvent('dateevent'),
+    menu('eventosp'),
   ),
   {
     name: 'member welcome name',
