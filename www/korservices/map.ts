@@ -2,7 +2,7 @@
 // selector that marks a chosen building and centres the map on it.
 import { alertBox } from '../platform/bridge.ts';
 import type { InfoWindow, MapMarker, MapView } from '../platform/map.ts';
-import { mapService } from '../platform/maploader.ts';
+import { loadMapService, mapService, mapServiceSettled } from '../platform/maploader.ts';
 import { byId, messageOf } from './dom.ts';
 import { edificios } from './edificios.ts';
 import { setMarkup } from './markup.ts';
@@ -82,6 +82,12 @@ function campusMap(element: HTMLElement): MapView | undefined {
 }
 
 export function successMap(): void {
+  // Opened while the library is still on its way: the opening waits for it, under the indicator.
+  if (!mapServiceSettled()) {
+    progress.show();
+    void loadMapService().then(successMap);
+    return;
+  }
   const element = byId('prova_maps');
   const selector = byId('pac-input') as HTMLSelectElement;
   element.replaceChildren();

@@ -54,9 +54,8 @@ export function startApp(watch?: PositionWatch): void {
     openPage('login');
     return;
   }
-  // The map library is one of the page's scripts: fetched now, and waited for (loaded or
-  // failed) before the window counts as loaded.
-  const mapService = loadMapService();
+  // The map library is fetched now, apart from the app's own code.
+  void loadMapService();
   if (watch) keepWatchIn(watch);
   onBridge('deviceready', () => {});
   onBridge('resume', onResume);
@@ -69,11 +68,9 @@ export function startApp(watch?: PositionWatch): void {
     bindPosition();
   });
   whenLoaded(() => {
-    void mapService.then(() => {
-      eventConsultarHorarioDiario();
-      selfRequest();
-      onOrientationChange(doOnOrientationChange);
-      doOnOrientationChange();
-    });
+    eventConsultarHorarioDiario();
+    selfRequest();
+    onOrientationChange(doOnOrientationChange);
+    doOnOrientationChange();
   });
 }
