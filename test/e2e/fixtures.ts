@@ -2,7 +2,7 @@
 // it, and per test a clean stand-in (`svc`) and helpers to open the pages.
 import { test as base, expect, type Browser, type Page } from '@playwright/test';
 import { startStand, type LoggedRequest, type Stand } from '../../server/stand.ts';
-import { chromiumPath } from './chromium.ts';
+import { findChromium } from './chromium.ts';
 import { E2E_DIST, TEST_ORIGINS } from './origins.ts';
 
 export const PATHS = {
@@ -67,8 +67,10 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         `MAP ${new URL(TEST_ORIGINS.http).hostname} 127.0.0.1:${port(stand.httpOrigin)}`,
         `MAP ${new URL(TEST_ORIGINS.https).hostname} 127.0.0.1:${port(stand.httpsOrigin)}`,
       ].join(', ');
+      const { executablePath, env } = findChromium();
       const browser: Browser = await playwright.chromium.launch({
-        executablePath: chromiumPath(),
+        executablePath,
+        env,
         args: [
           `--host-resolver-rules=${rules}`,
           '--disable-background-networking',
