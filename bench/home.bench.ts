@@ -1,7 +1,10 @@
 // Time from the app page's window load to a filled home screen (today's classes, appointments,
-// 30 news and 20 events), beside a plain page that sends the same four requests and writes
-// their texts with textContent.
-import { writeFile } from 'node:fs/promises';
+// 30 news and 20 events), beside two baselines: a plain page that sends the same four requests
+// at once and writes their texts with textContent, and the app page's own markup driven by a
+// small script that keeps the app's start order (today's classes and the self request at
+// window load, the other three loads once the self request has succeeded) and builds the same
+// cards by hand, without the app's checks and sanitiser.
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { PATHS } from '../test/e2e/fixtures.ts';
 import { TEST_ORIGINS } from '../test/e2e/origins.ts';
@@ -69,10 +72,117 @@ addEventListener('load', () => {
 });
 </script></body></html>`;
 
+// The same cards as the app's, from the same templates: text fields as text, markup fields
+// parsed as they stand. Kept as a plain script, for the same reason as `measure`.
+const orderedScript = (emplid: string) => `(() => {
+const $ = (id) => document.getElementById(id);
+const copy = (id) => $(id).cloneNode(true);
+const field = (card, id) => card.querySelector('[id="' + id + '"]');
+const text = (value) => (value === undefined || value === null ? '' : String(value));
+const markup = (el, value) => { el.innerHTML = text(value); };
+const show = (el, display = 'block') => { el.style.display = display; };
+const load = (url, done) =>
+  fetch(url, { cache: 'no-store', credentials: 'omit' }).then((r) => r.json()).then(done, () => {});
+const member = '?emplid=' + encodeURIComponent(${JSON.stringify(emplid)});
+const title = (value, onTap) => {
+  const a = document.createElement('a');
+  a.href = '#';
+  a.insertAdjacentHTML('beforeend', text(value));
+  a.addEventListener('click', (e) => { e.preventDefault(); onTap(); });
+  return a;
+};
+const today = (r) => {
+  const list = $('horaridiacontenedor');
+  list.replaceChildren();
+  for (const c of r.content) {
+    const card = copy('clasetemplate');
+    card.id = 'clase' + text(c.classNbr);
+    field(card, 'materia').textContent = text(c.classNbr) + ': ' + text(c.subject);
+    field(card, 'salon').textContent = text(c.room);
+    markup(field(card, 'horaini'), 'Hora ini:<br>' + text(c.horaIni));
+    markup(field(card, 'horafin'), 'Hora fin:<br>' + text(c.horaFin));
+    show(card);
+    list.append(card);
+  }
+  show(list);
+  show($('horariodiatable'), 'table');
+};
+const news = (r) => {
+  const box = $('contenedornoticias');
+  box.replaceChildren();
+  for (const n of r.content) {
+    const card = copy('clasetemplate');
+    field(card, 'materia').replaceChildren(title(n.titulo, () => window.open(n.link, '_blank', '')));
+    markup(field(card, 'salon'), n.resumen);
+    field(card, 'horaini').textContent = ' ';
+    field(card, 'horafin').textContent = ' ';
+    show(card);
+    box.append(card);
+  }
+};
+const events = (r) => {
+  const box = $('contenedoreventos');
+  box.replaceChildren();
+  markup($('title_eventos'), 'Eventos: ' + text(r.content.fecha));
+  for (const e of r.content.eventos) {
+    const card = copy('clasetemplate');
+    field(card, 'materia').replaceChildren(title(e.summary, () => {}));
+    markup(field(card, 'salon'), e.location);
+    if (e.horaIni === e.horaFin) {
+      field(card, 'horaini').textContent = 'En transcurso del día';
+      field(card, 'horafin').replaceChildren();
+    } else {
+      markup(field(card, 'horaini'), 'Hora ini: ' + text(e.horaIni));
+      markup(field(card, 'horafin'), 'Hora fin: ' + text(e.horaFin));
+    }
+    show(card);
+    box.append(card);
+  }
+};
+const citas = (r) => {
+  const box = $('citascontenedor');
+  box.replaceChildren();
+  const date = (f) => text(f).replace('-', '/').replace('-', '/');
+  r.content.forEach((c, i) => {
+    const card = copy('citatemplate');
+    field(card, 'materia').textContent = 'Cita No ' + (i + 1);
+    markup(field(card, 'horaini'), 'Fecha ini: <br>' + date(c.fi) + ' <br>' + text(c.hi));
+    markup(field(card, 'horafin'), 'Fecha fin: <br>' + date(c.ff) + ' <br>' + text(c.hf));
+    show(card);
+    box.append(card);
+  });
+  show(box);
+  show($('citatable'), 'table');
+};
+addEventListener('load', () => {
+  load(${JSON.stringify(TEST_ORIGINS.https + PATHS.today)} + member, today);
+  fetch(location.href.split('#')[0], { cache: 'no-store', credentials: 'same-origin' }).then((r) => {
+    if (!r.ok) return;
+    load(${JSON.stringify(TEST_ORIGINS.http + PATHS.news)}, news);
+    load(${JSON.stringify(TEST_ORIGINS.http + PATHS.eventsToday)}, events);
+    load(${JSON.stringify(TEST_ORIGINS.https + PATHS.appointments)} + member, citas);
+  });
+});
+})();
+`;
+
+/** The built app page with the app's scripts swapped for the by-hand one. */
+async function writeOrderedPage(emplid: string): Promise<void> {
+  const app = await readFile(join(BENCH_DIST, 'app.html'), 'utf8');
+  const page = app
+    .replace(/<script\b[^>]*><\/script>\s*/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
+    .replace('</head>', '<script src="./bench-ordered.js"></script>\n</head>');
+  if (/type="module"/.test(page)) throw new Error('the app page kept a script of its own');
+  await writeFile(join(BENCH_DIST, 'bench-ordered.html'), page);
+  await writeFile(join(BENCH_DIST, 'bench-ordered.js'), orderedScript(emplid));
+}
+
 export default async function homeBench(): Promise<void> {
   const { stand, browser, close } = await startRig();
   const member = stand.data.members[0];
   await writeFile(join(BENCH_DIST, 'bench-baseline.html'), baselinePage(member.record.emplid ?? ''));
+  await writeOrderedPage(member.record.emplid ?? '');
   stand.reply(PATHS.news, { body: { name: 'Noticias', content: news } });
   stand.reply(PATHS.eventsToday, {
     body: { name: 'HoyEventos', content: { fecha: 'Lunes', eventos: events } },
@@ -112,21 +222,26 @@ export default async function homeBench(): Promise<void> {
       return (await handle.jsonValue()) as number;
     };
 
-    const times = { app: [] as number[], baseline: [] as number[] };
+    const times = { app: [] as number[], baseline: [] as number[], ordered: [] as number[] };
     for (let i = 0; i < WARMUP + RUNS; i++) {
-      // Interleaved, so that both pages meet the same machine.
+      // Interleaved, so that the pages meet the same machine.
       const app = await once('/app.html');
       const baseline = await once('/bench-baseline.html');
+      const ordered = await once('/bench-ordered.html');
       if (i < WARMUP) continue;
       times.app.push(app);
       times.baseline.push(baseline);
+      times.ordered.push(ordered);
     }
     const app = median(times.app);
     const baseline = median(times.baseline);
+    const ordered = median(times.ordered);
     console.log(`  window load to home filled (${NEWS} news, ${EVENTS} events), median of ${RUNS} runs`);
-    console.log(`    app       ${app.toFixed(1)} ms`);
-    console.log(`    baseline  ${baseline.toFixed(1)} ms`);
-    console.log(`    ratio     ${(app / baseline).toFixed(2)} (target at most 1.5)`);
+    console.log(`    app                                  ${app.toFixed(1)} ms`);
+    console.log(`    four loads at once, textContent      ${baseline.toFixed(1)} ms`);
+    console.log(`    app's start order, same cards by hand ${ordered.toFixed(1)} ms`);
+    console.log(`    app / four at once        ${(app / baseline).toFixed(2)} (target at most 1.5)`);
+    console.log(`    app / start order by hand ${(app / ordered).toFixed(2)} (target at most 1.2)`);
   } finally {
     await close();
   }

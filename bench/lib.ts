@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { build, type Plugin } from 'vite';
 import { startStand, type Stand } from '../server/stand.ts';
-import { chromiumPath } from '../test/e2e/chromium.ts';
+import { findChromium } from '../test/e2e/chromium.ts';
 import { TEST_ORIGINS } from '../test/e2e/origins.ts';
 
 export const BENCH_DIST = resolve(import.meta.dirname, '../.bench-dist');
@@ -46,8 +46,10 @@ export async function startRig(options: { distDir?: string; plugins?: Plugin[] }
     `MAP ${new URL(TEST_ORIGINS.http).hostname} 127.0.0.1:${port(stand.httpOrigin)}`,
     `MAP ${new URL(TEST_ORIGINS.https).hostname} 127.0.0.1:${port(stand.httpsOrigin)}`,
   ].join(', ');
+  const { executablePath, env } = findChromium();
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath,
+    env,
     args: [`--host-resolver-rules=${rules}`, '--disable-background-networking', '--disable-component-update'],
   });
   return {

@@ -1,8 +1,13 @@
 // Runs every benchmark in bench/ (files named *.bench.ts, each exporting a default async
 // function) one after the other. Figures are printed; nothing here fails a test run.
+// Without a browser the run ends at once, with one line.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { chromiumOrExit } from '../test/e2e/chromium.ts';
+
+const browser = await chromiumOrExit();
+console.log(`Chromium: ${browser.executablePath} (${browser.source})`);
 
 const only = process.argv.slice(2);
 const files = readdirSync(import.meta.dirname)

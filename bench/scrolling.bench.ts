@@ -6,7 +6,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { chromiumPath } from '../test/e2e/chromium.ts';
+import { findChromium } from '../test/e2e/chromium.ts';
 import { median } from './lib.ts';
 
 const SCRIPT = resolve(import.meta.dirname, '../dist/template/scrolling.js');
@@ -207,7 +207,8 @@ function line(label: string, values: number[], limit: string): void {
 export default async function scrollingBench(): Promise<void> {
   if (!existsSync(SCRIPT)) throw new Error(`${SCRIPT} is missing: run npm run build`);
   const script = readFileSync(SCRIPT, 'utf8');
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const { executablePath, env } = findChromium();
+  const browser = await chromium.launch({ executablePath, env });
   try {
     const runs: { scroller: ScrollerRun; plain: Fling }[] = [];
     for (let i = 0; i < RUNS; i++) {

@@ -1,8 +1,8 @@
 // Browser-test fixtures: one stand-in per worker, a Chromium that maps the test host names to
 // it, and per test a clean stand-in (`svc`) and helpers to open the pages.
-import { test as base, expect, type Browser, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type Frame, type Page } from '@playwright/test';
 import { startStand, type LoggedRequest, type Stand } from '../../server/stand.ts';
-import { chromiumPath } from './chromium.ts';
+import { findChromium } from './chromium.ts';
 import { E2E_DIST, LAN_PAGES, TEST_ORIGINS } from './origins.ts';
 
 export const PATHS = {
@@ -68,8 +68,10 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         `MAP ${new URL(TEST_ORIGINS.https).hostname} 127.0.0.1:${port(stand.httpsOrigin)}`,
         `MAP ${new URL(LAN_PAGES).hostname} 127.0.0.1:${port(stand.pagesOrigin)}`,
       ].join(', ');
+      const { executablePath, env } = findChromium();
       const browser: Browser = await playwright.chromium.launch({
-        executablePath: chromiumPath(),
+        executablePath,
+        env,
         args: [
           `--host-resolver-rules=${rules}`,
           '--disable-background-networking',
@@ -132,3 +134,24 @@ export async function seen(svc: Fixtures['svc'], path: string, count = 1): Promi
 /** Fires a phone-bridge event on the page's document. */
 export const phoneEvent = (page: Page, name: 'deviceready' | 'resume' | 'backbutton') =>
   page.evaluate((n) => document.dispatchEvent(new Event(n)), name);
+
+/**
+ * Watches the page from now on; the returned check asserts that its whole address and its
+ * history are as they were and that no navigation happened, a jump to "#" included (whose
+ * hash reads empty, like no fragment at all).
+ */
+export async function watchAddress(page: Page): Promise<() => Promise<void>> {
+  const address = page.url();
+  const entries = await page.evaluate(() => history.length);
+  const navigations: string[] = [];
+  const record = (frame: Frame) => {
+    if (frame === page.mainFrame()) navigations.push(frame.url());
+  };
+  page.on('framenavigated', record);
+  return async () => {
+    expect(await page.evaluate(() => [location.href, history.length])).toEqual([address, entries]);
+    page.off('framenavigated', record);
+    expect(page.url()).toBe(address);
+    expect(navigations).toEqual([]);
+  };
+}

@@ -1,9 +1,13 @@
-// Builds the pages once for the browser tests, pointed at the stand-in's test host names,
-// which each worker's browser maps to its own stand-in (see fixtures.ts).
+// Finds the browser, then builds the pages once for the browser tests, pointed at the
+// stand-in's test host names, which each worker's browser maps to its own stand-in (see
+// fixtures.ts). Without a browser the run ends here, with one line, before any test.
 import { build } from 'vite';
+import { chromiumOrExit } from './chromium.ts';
 import { E2E_DIST, TEST_ORIGINS } from './origins.ts';
 
 export default async function globalSetup(): Promise<void> {
+  const browser = await chromiumOrExit();
+  console.log(`Chromium: ${browser.executablePath} (${browser.source})`);
   Object.assign(process.env, {
     TESMORA_HTTP_ORIGIN: TEST_ORIGINS.http,
     TESMORA_HTTPS_ORIGIN: TEST_ORIGINS.https,

@@ -1,6 +1,6 @@
 // Today's campus events on the home screen.
 import type { Page } from '@playwright/test';
-import { expect, MEMBER, PATHS, phoneEvent, seen, test } from './fixtures.ts';
+import { expect, MEMBER, PATHS, phoneEvent, seen, test, watchAddress } from './fixtures.ts';
 
 const FAILURE = 'No se ha podido establecer conexión con el centro de noticias';
 const evento = (summary: string, horaIni: unknown = '10:00', horaFin: unknown = '12:00') => ({
@@ -107,9 +107,11 @@ test.describe('today’s events', () => {
       };
     });
     await open('app', MEMBER);
+    await expect(cards(page).first().locator('#materia a')).toBeVisible();
+    const unmoved = await watchAddress(page);
     await cards(page).first().locator('#materia a').click();
     await expect(page).toHaveTitle('Tesmora');
-    expect(new URL(page.url()).hash).toBe('');
+    await unmoved();
     await expect(page.locator('#inicio')).toBeVisible();
   });
 

@@ -1,6 +1,6 @@
 // The university's news on the home screen.
 import type { Page } from '@playwright/test';
-import { expect, MEMBER, PATHS, phoneEvent, seen, test } from './fixtures.ts';
+import { expect, MEMBER, PATHS, phoneEvent, seen, test, watchAddress } from './fixtures.ts';
 
 const FAILURE = 'No se ha podido establecer conexión con el centro de noticias';
 const noticias = (...titles: string[]) => ({
@@ -129,12 +129,13 @@ test.describe('news', () => {
     });
     await open('app', MEMBER);
     await expect(titles(page)).toHaveCount(links.length);
+    const unmoved = await watchAddress(page);
     for (const title of await titles(page).locator('a').all()) await title.click();
     expect(await opened()).toEqual([
       ['https://www.orvalia.edu.co/noticias/año 2027?a=1&b="dos"#fin', '_blank', ''],
       ['HTTP://orvalia.test/x%20y', '_blank', ''],
     ]);
-    expect(new URL(page.url()).hash).toBe('');
+    await unmoved();
     await expect(page).toHaveTitle('Tesmora');
     await expect(page.locator('#inicio')).toBeVisible();
   });

@@ -316,6 +316,49 @@ test.describe('flings', () => {
   }
 });
 
+test.describe('clamp checks', () => {
+  test('a release that starts no fling is checked at once, then every 20 ms of the page clock until the next touch', async ({
+    page,
+  }) => {
+    // Timers run only when the test moves the page clock; each read of the live offset parses
+    // the computed transform once, so the parses are the checks.
+    await page.clock.install();
+    const finger = await open(page, () => {
+      const Matrix = window.DOMMatrix;
+      const reads: number[] = [];
+      Object.assign(window, {
+        reads,
+        DOMMatrix: class extends Matrix {
+          constructor(init?: string | number[]) {
+            super(init);
+            reads.push(performance.now());
+          }
+        },
+      });
+    });
+    await bind(page, '#a');
+    await setDistance(page, '#a', 100);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const reads = () => page.evaluate(() => (window as unknown as { reads: number[] }).reads);
+
+    await finger.drag(40, 100, 120, 4); // to −80 with a last step of +4 px: 35.2 px, no fling
+    const before = (await reads()).length;
+    const released = await page.evaluate(() => performance.now());
+    await finger.up();
+    await page.clock.runFor(100);
+    const since = async (from: number) => (await reads()).slice(from).map((t) => t - released);
+    expect(await since(before)).toEqual([0, 20, 40, 60, 80, 100]);
+
+    const touched = (await reads()).length;
+    await finger.down(40, 100); // reads the offset once and ends the chain
+    await page.clock.runFor(100);
+    await finger.up();
+    await page.clock.runFor(100);
+    expect(await since(touched)).toEqual([100]);
+    expect(await distance(page)).toBe(80);
+  });
+});
+
 test.describe('binding', () => {
   const cases = [
     { y: 120, at: 120 },

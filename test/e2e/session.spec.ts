@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
+import { SESSION_KEYS } from '../../www/korservices/session.ts';
 import { expect, MEMBER, PATHS, seen, test } from './fixtures.ts';
 import { LAN_PAGES } from './origins.ts';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-
-const SESSION_KEYS = ['registry', 'nombre', 'documento', 'correo', 'emplid', 'lastdayreg'];
 
 const storedKeys = (page: Page) =>
   page.evaluate(() =>
@@ -77,6 +76,28 @@ test.describe('sign-in', () => {
     // The next launch skips the form.
     await page.goto('/login.html');
     await page.waitForURL('**/app.html');
+  });
+
+  test('the token is in the protected store once the app page has opened, however slow the store', async ({
+    page,
+    open,
+    svc,
+  }) => {
+    // Sealing takes its time, so that opening the app page before the write ends would lose it.
+    await page.addInitScript(() => {
+      const encrypt = SubtleCrypto.prototype.encrypt;
+      SubtleCrypto.prototype.encrypt = function (this: SubtleCrypto, ...args: Parameters<typeof encrypt>) {
+        return new Promise<ArrayBuffer>((done) => setTimeout(done, 400)).then(() =>
+          encrypt.apply(this, args),
+        );
+      };
+    });
+    await open('login', {});
+    await signIn(page, 'demo.estudiante', 'Orvalia2026');
+    await page.waitForURL('**/app.html');
+    expect(await protectedSecret(page, 'tokenseg')).toMatchObject({
+      clear: svc.data.members[0].record.tokseg,
+    });
   });
 
   test('sends the fields as typed, percent-encoded, with the device identifier', async ({

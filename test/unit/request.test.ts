@@ -44,22 +44,26 @@ describe('serviceUrl', () => {
     expect(serviceUrl(service, values as never)).toBe(expected);
   });
 
-  it('has the twelve services with their schemes', () => {
-    const schemes = Object.fromEntries(Object.entries(SERVICE).map(([k, s]) => [k, s.scheme]));
-    expect(schemes).toEqual({
-      login: 'https',
-      contacts: 'http',
-      directory: 'http',
-      today: 'https',
-      week: 'https',
-      appointments: 'https',
-      grades: 'https',
-      classList: 'https',
-      news: 'http',
-      photos: 'http',
-      eventsToday: 'http',
-      allEvents: 'http',
-    });
+  it('has the twelve services with their schemes, paths and query keys in order', () => {
+    // Written out by hand from the services' own list, not derived from the code.
+    const expected = {
+      login: ['https', '/Tesmora/rs/movilservicereg/login', 'user', 'contrasena', 'iddevice'],
+      contacts: ['http', '/Tesmora/rs/movilservice/getallemergencias'],
+      directory: ['http', '/ConsultaDirectorio/ConsultaUsuarios', 'nombre', 'tipousuario'],
+      today: ['https', '/Tesmora/rs/movilservicehornot/gethorariodia', 'emplid'],
+      week: ['https', '/Tesmora/rs/movilservicehornot/gethorariosemana', 'emplid'],
+      appointments: ['https', '/Tesmora/rs/movilservicehornot/getcitasuser', 'emplid'],
+      grades: ['https', '/Tesmora/rs/movilservicehornot/getnotasuser', 'emplid'],
+      classList: ['https', '/Tesmora/rs/movilservicehornot/getlistaclase', 'class_nbr', 'crse_id'],
+      news: ['http', '/Tesmora/rs/movilservicenoticias/list'],
+      photos: ['http', '/Tesmora/rs/movilservicenoticias/listfotos'],
+      eventsToday: ['http', '/Tesmora/rs/movilservicenoticias/listaeventoshoy'],
+      allEvents: ['http', '/Tesmora/rs/movilservicenoticias/listaalleventos'],
+    };
+    const actual = Object.fromEntries(
+      Object.entries(SERVICE).map(([name, s]) => [name, [s.scheme, s.path, ...s.keys]]),
+    );
+    expect(actual).toEqual(expected);
   });
 });
 

@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import gifenc from 'gifenc';
-import { chromiumPath } from '../../test/e2e/chromium.ts';
+import { chromiumOrExit } from '../../test/e2e/chromium.ts';
 
 const SRC = join(import.meta.dirname, 'src');
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -174,7 +174,8 @@ function save(out: string, bytes: Uint8Array): void {
   console.log(`${relative(ROOT, file)}  ${(statSync(file).size / 1024).toFixed(1)} KB`);
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const { executablePath, env } = await chromiumOrExit();
+const browser = await chromium.launch({ executablePath, env });
 try {
   const page = await browser.newPage({ viewport: { width: 1000, height: 1000 }, deviceScaleFactor: 1 });
   for (const still of STILLS) save(still.out, await renderStill(page, still));
