@@ -3,6 +3,9 @@
 // could run, load, cover the app or take the app page away.
 import DOMPurify from 'dompurify';
 import { openInAppBrowser, openMail } from '../platform/bridge.ts';
+import { asText } from './text.ts';
+
+export { asText };
 
 const TAGS = [
   // formatting
@@ -139,16 +142,6 @@ function thePurifier(): ReturnType<typeof DOMPurify> {
     if (node.localName === 'a') settleLink(node as HTMLAnchorElement);
   });
   return purifier;
-}
-
-/**
- * The one rule for a reply value shown or stored as text: texts as they are, numbers and
- * booleans as JavaScript writes them, and anything else (absent, null, a list, an object) as
- * nothing.
- */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
 export function sanitize(markup: string): DocumentFragment {

@@ -4,7 +4,7 @@ import { alertBox, deviceId, onBridge, openPage } from '../platform/bridge.ts';
 import { deleteSecret, putSecret } from '../platform/credentials.ts';
 import { store } from '../platform/store.ts';
 import { byId } from './dom.ts';
-import { asText } from './markup.ts';
+import { asText } from './text.ts';
 import { FAILURE_TEXT, isRecord, request, SERVICE } from './request.ts';
 
 /** Session keys of the plain store; `tokenseg` lives in the protected credential store only. */
