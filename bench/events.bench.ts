@@ -4,23 +4,14 @@
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { build, type Plugin, type Rollup } from 'vite';
-import { BENCH_DIST, median, startRig } from './lib.ts';
+import { build, type Rollup } from 'vite';
+import { BENCH_DIST, exposeServices, median, startRig } from './lib.ts';
 
 const DIST = resolve(BENCH_DIST, 'events');
 const WARM_UP = 10;
 const RUNS = 41;
 const DAYS = 60;
 const PER_DAY = 5;
-
-/** Makes the app's operations reachable from the page as window.__tesmora. */
-const exposeServices = (): Plugin => ({
-  name: 'bench-expose-services',
-  transform(code, id) {
-    if (!id.endsWith('/www/js/app.ts')) return null;
-    return `${code}\nimport * as __services from '../korservices/services.ts';\nwindow.__tesmora = __services;\n`;
-  },
-});
 
 const MONTHS = ['enero', 'febrero', 'marzo'];
 

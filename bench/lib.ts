@@ -69,3 +69,15 @@ export function median(values: number[]): number {
 }
 
 export const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** A member session for the benches that open the app page. */
+export const BENCH_MEMBER = { registry: 'Bench', nombre: 'Bench', emplid: '00054321' };
+
+/** Makes the app's operations reachable from the page as window.__tesmora. */
+export const exposeServices = (): Plugin => ({
+  name: 'bench-expose-services',
+  transform(code, id) {
+    if (!id.endsWith('/www/js/app.ts')) return null;
+    return `${code}\nimport * as __services from '../korservices/services.ts';\nwindow.__tesmora = __services;\n`;
+  },
+});

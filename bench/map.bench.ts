@@ -4,25 +4,15 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Plugin } from 'vite';
 import { edificios } from '../www/korservices/edificios.ts';
-import { BENCH_DIST, median, startRig } from './lib.ts';
+import { BENCH_DIST, BENCH_MEMBER, exposeServices, median, startRig } from './lib.ts';
 
-const MEMBER = { registry: 'Bench', nombre: 'Bench', emplid: '00054321' };
+const MEMBER = BENCH_MEMBER;
 // A build of its own, since the page must reach successMap.
 const DIST = resolve(BENCH_DIST, 'map');
 const WARM_UP = 5;
 const RUNS = 31;
 const TARGET = 1.3;
-
-/** Makes the app's operations reachable from the page as window.__tesmora. */
-const exposeServices = (): Plugin => ({
-  name: 'bench-expose-services',
-  transform(code, id) {
-    if (!id.endsWith('/www/js/app.ts')) return null;
-    return `${code}\nimport * as __services from '../korservices/services.ts';\nwindow.__tesmora = __services;\n`;
-  },
-});
 
 const kb = (n: number) => `${(n / 1024).toFixed(2)} KB`;
 

@@ -4,23 +4,13 @@
 // the page, and each reply handler is timed in the page itself.
 import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
-import type { Plugin } from 'vite';
-import { BENCH_DIST, median, startRig } from './lib.ts';
+import { BENCH_DIST, BENCH_MEMBER, exposeServices, median, startRig } from './lib.ts';
 
-const MEMBER = { registry: 'Bench', nombre: 'Bench', emplid: '00054321' };
+const MEMBER = BENCH_MEMBER;
 // A build of its own, since the page must reach the handlers.
 const DIST = resolve(BENCH_DIST, 'timetable');
 const WARM_UP = 10;
 const RUNS = 41;
-
-/** Makes the app's operations reachable from the page as window.__tesmora. */
-const exposeServices = (): Plugin => ({
-  name: 'bench-expose-services',
-  transform(code, id) {
-    if (!id.endsWith('/www/js/app.ts')) return null;
-    return `${code}\nimport * as __services from '../korservices/services.ts';\nwindow.__tesmora = __services;\n`;
-  },
-});
 
 const SUBJECTS = [
   'Cálculo Diferencial',
