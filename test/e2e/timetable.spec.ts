@@ -197,6 +197,7 @@ test.describe('opening the timetable', () => {
       'A\r\nB\rC',
       'x\u0000y',
       'Ética &amp; Ciudadanía',
+      'Mu&ntilde;oz &#65;&#x42; &lt;b&gt; AT&T &ntilde &amp',
       '',
     ];
     svc.reply(PATHS.week, {

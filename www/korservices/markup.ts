@@ -154,21 +154,38 @@ export function setText(el: Element, value: unknown): void {
 }
 
 // Text without a tag or a character reference reads the same as markup, so it skips the
-// parser, which costs a document per call; CR and NUL stay with the parser, which rewrites them.
+// parser; CR and NUL stay with it, which rewrites them.
 const PLAIN = /^[^<&\r\0]*$/;
+
+let decoder: HTMLElement | undefined;
+
+/**
+ * Markup without a "<" can make no element, only text: its character references and line ends
+ * are read by the parser in an inert document of our own (where nothing runs or loads), which
+ * costs far less than a sanitiser's run.
+ */
+function markupText(text: string): string | undefined {
+  if (PLAIN.test(text)) return text;
+  if (text.includes('<')) return undefined;
+  decoder ??= document.implementation.createHTMLDocument('').createElement('div');
+  decoder.innerHTML = text;
+  return decoder.textContent ?? '';
+}
 
 /** Replaces the content of `el` by the sanitised markup. */
 export function setMarkup(el: Element, markup: unknown): void {
   const text = asText(markup);
-  if (PLAIN.test(text)) el.textContent = text;
+  const plain = markupText(text);
+  if (plain !== undefined) el.textContent = plain;
   else el.replaceChildren(sanitize(text));
 }
 
 /** Appends the sanitised markup at the end of `el`. */
 export function appendMarkup(el: Element, markup: unknown): void {
   const text = asText(markup);
-  if (!PLAIN.test(text)) el.append(sanitize(text));
-  else if (text !== '') el.append(text);
+  const plain = markupText(text);
+  if (plain === undefined) el.append(sanitize(text));
+  else if (plain !== '') el.append(plain);
 }
 
 /** Appends a paragraph holding `text` as plain text. */
