@@ -4,7 +4,7 @@
 // at a stand-in, with its operations reachable from the page, and timed in the page itself.
 import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
-import { BENCH_DIST, BENCH_MEMBER, exposeServices, median, startRig } from './lib.ts';
+import { BENCH_DIST, BENCH_MEMBER, exposeServices, median, openBenchApp, startRig } from './lib.ts';
 
 const MEMBER = BENCH_MEMBER;
 // A build of its own, since the page must reach the handlers.
@@ -79,38 +79,17 @@ async function timeDirectory(page: Page, reply: ReturnType<typeof directory>): P
           body.append(rows);
         },
       };
-      const timings: Timings = { handler: [], baseline: [] };
-      for (let run = 0; run < runs; run++) {
-        for (const way of Object.keys(ways) as (keyof Timings)[]) {
-          body.replaceChildren();
-          void document.body.offsetHeight;
-          const t = performance.now();
-          ways[way]();
-          void document.body.offsetHeight;
-          timings[way].push(performance.now() - t);
-        }
-      }
-      return timings;
+      return window.__timeWays(ways, runs, () => body.replaceChildren()) as Timings;
     },
     { reply, runs: WARM_UP + RUNS },
   );
 }
 
 export default async function bench(): Promise<void> {
-  const { stand, browser, close } = await startRig({ distDir: DIST, plugins: [exposeServices()] });
+  const rig = await startRig({ distDir: DIST, plugins: [exposeServices()] });
+  const { close } = rig;
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    page.on('dialog', (dialog) => void dialog.accept());
-    // tsx names the functions that the page runs through a helper of its own.
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    await page.route('**/__seed', (route) => route.fulfill({ contentType: 'text/html', body: '' }));
-    await page.goto(`${stand.pagesOrigin}/__seed`);
-    await page.evaluate((s) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-    }, MEMBER);
-    await page.goto(`${stand.pagesOrigin}/app.html`);
-    await page.waitForFunction(() => '__tesmora' in window);
+    const page = await openBenchApp(rig, MEMBER, { viewport: { width: 390, height: 844 } });
     // The screen as a user sees it, so that layout counts.
     await page.locator('#directoriop a').dispatchEvent('click');
     await page.locator('#directorio').waitFor();

@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { build, type Rollup } from 'vite';
-import { BENCH_DIST, exposeServices, median, startRig } from './lib.ts';
+import { BENCH_DIST, exposeServices, median, openBenchApp, startRig } from './lib.ts';
 
 const DIST = resolve(BENCH_DIST, 'events');
 const WARM_UP = 10;
@@ -68,18 +68,7 @@ async function timeReply(page: Page, reply: ReturnType<typeof allEvents>): Promi
           list.append(days);
         },
       };
-      const timings: Timings = { handler: [], baseline: [] };
-      for (let run = 0; run < runs; run++) {
-        for (const way of Object.keys(ways) as (keyof Timings)[]) {
-          list.replaceChildren();
-          void document.body.offsetHeight;
-          const t = performance.now();
-          ways[way]();
-          void document.body.offsetHeight;
-          timings[way].push(performance.now() - t);
-        }
-      }
-      return timings;
+      return window.__timeWays(ways, runs, () => list.replaceChildren()) as Timings;
     },
     { reply, runs: WARM_UP + RUNS },
   );
@@ -118,19 +107,10 @@ export default async function bench(): Promise<void> {
     console.log(`    ${name.padEnd(46)} JS ${kb(js)}, CSS ${kb(css)}`);
   }
 
-  const { stand, browser, close } = await startRig({ distDir: DIST, plugins: [exposeServices()] });
+  const rig = await startRig({ distDir: DIST, plugins: [exposeServices()] });
+  const { close } = rig;
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    page.on('dialog', (dialog) => void dialog.accept());
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    await page.route('**/__seed', (route) => route.fulfill({ contentType: 'text/html', body: '' }));
-    await page.goto(`${stand.pagesOrigin}/__seed`);
-    await page.evaluate(() => {
-      localStorage.clear();
-      localStorage.setItem('registry', 'guest');
-    });
-    await page.goto(`${stand.pagesOrigin}/app.html`);
-    await page.waitForFunction(() => '__tesmora' in window);
+    const page = await openBenchApp(rig, { registry: 'guest' }, { viewport: { width: 390, height: 844 } });
     // The screen as a user sees it, so that layout counts.
     await page.click('#consulta_eventos');
     await page.locator('#contenedor_eventos.swiper-initialized').waitFor();

@@ -1,7 +1,7 @@
 // Shared pieces of the benchmarks: a build pointed at a stand-in, a Chromium that reaches it,
 // and medians. Benchmarks print figures and never fail a test run.
 import { resolve } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
 import { startStand, type Stand } from '../server/stand.ts';
 import { findChromium } from '../test/e2e/chromium.ts';
@@ -81,3 +81,60 @@ export const exposeServices = (): Plugin => ({
     return `${code}\nimport * as __services from '../korservices/services.ts';\nwindow.__tesmora = __services;\n`;
   },
 });
+
+declare global {
+  interface Window {
+    /**
+     * Runs the ways in turn `runs` times, each after `before` and until the next layout is done,
+     * and answers the milliseconds of each run per way.
+     */
+    __timeWays<T>(
+      ways: Record<string, (arg: T) => void>,
+      runs: number,
+      before?: () => T,
+    ): Record<string, number[]>;
+  }
+}
+
+// Set before the app loads: tsx names the functions the page runs through a helper of its own,
+// and every bench times its ways the same way.
+const PAGE_HELPERS = `
+window.__name = (f) => f;
+window.__timeWays = (ways, runs, before = () => undefined) => {
+  const timings = Object.fromEntries(Object.keys(ways).map((way) => [way, []]));
+  for (let run = 0; run < runs; run++) {
+    for (const way of Object.keys(ways)) {
+      const arg = before();
+      void document.body.offsetHeight;
+      const t = performance.now();
+      ways[way](arg);
+      void document.body.offsetHeight;
+      timings[way].push(performance.now() - t);
+    }
+  }
+  return timings;
+};`;
+
+/**
+ * Opens the app page with `session` stored, once the app's operations are reachable;
+ * `prepare` runs on the new page first (routes of its own, say).
+ */
+export async function openBenchApp(
+  { browser, stand }: Rig,
+  session: Record<string, string>,
+  options: { viewport?: { width: number; height: number }; prepare?: (page: Page) => Promise<unknown> } = {},
+): Promise<Page> {
+  const page = await browser.newPage(options.viewport ? { viewport: options.viewport } : {});
+  page.on('dialog', (dialog) => void dialog.accept());
+  await options.prepare?.(page);
+  await page.addInitScript({ content: PAGE_HELPERS });
+  await page.route('**/__seed', (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+  await page.goto(`${stand.pagesOrigin}/__seed`);
+  await page.evaluate((s) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  }, session);
+  await page.goto(`${stand.pagesOrigin}/app.html`);
+  await page.waitForFunction(() => '__tesmora' in window);
+  return page;
+}

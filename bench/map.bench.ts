@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { edificios } from '../www/korservices/edificios.ts';
-import { BENCH_DIST, BENCH_MEMBER, exposeServices, median, startRig } from './lib.ts';
+import { BENCH_DIST, BENCH_MEMBER, exposeServices, median, openBenchApp, startRig } from './lib.ts';
 
 const MEMBER = BENCH_MEMBER;
 // A build of its own, since the page must reach successMap.
@@ -27,7 +27,8 @@ function weigh(prefix: string, ext: string): { name: string; bytes: number; gzip
 type Timings = Record<'successMap' | 'byHand', number[]>;
 
 export default async function bench(): Promise<void> {
-  const { stand, browser, close } = await startRig({ distDir: DIST, plugins: [exposeServices()] });
+  const rig = await startRig({ distDir: DIST, plugins: [exposeServices()] });
+  const { stand, close } = rig;
   try {
     for (const [label, file] of [
       ['map adapter', weigh('map', '.js')],
@@ -37,24 +38,17 @@ export default async function bench(): Promise<void> {
       console.log(`  ${label.padEnd(22)} ${kb(file.bytes)} raw, ${kb(file.gzip)} gzip  (${file.name})`);
     }
 
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    page.on('dialog', (dialog) => void dialog.accept());
     // Tiles stay off the network: only the stand-in answers.
     const own = [stand.pagesOrigin, stand.httpOrigin, stand.httpsOrigin];
-    await page.route(
-      (url) => !own.some((o) => url.href.startsWith(o)),
-      (route) => route.abort(),
-    );
-    // tsx names the functions that the page runs through a helper of its own.
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    await page.route('**/__seed', (route) => route.fulfill({ contentType: 'text/html', body: '' }));
-    await page.goto(`${stand.pagesOrigin}/__seed`);
-    await page.evaluate((s) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-    }, MEMBER);
-    await page.goto(`${stand.pagesOrigin}/app.html`);
-    await page.waitForFunction(() => '__tesmora' in window && 'L' in window);
+    const page = await openBenchApp(rig, MEMBER, {
+      viewport: { width: 390, height: 844 },
+      prepare: (p) =>
+        p.route(
+          (url) => !own.some((o) => url.href.startsWith(o)),
+          (route) => route.abort(),
+        ),
+    });
+    await page.waitForFunction(() => 'L' in window);
     await page.locator('#consulta_mapa a').first().click();
     await page.locator('#pac-input option').nth(40).waitFor({ state: 'attached' });
 
@@ -103,17 +97,7 @@ export default async function bench(): Promise<void> {
           previous = map;
         };
         const ways: Record<keyof Timings, () => void> = { successMap: () => app.successMap(), byHand };
-        const result: Timings = { successMap: [], byHand: [] };
-        for (let run = 0; run < runs; run++) {
-          for (const way of Object.keys(ways) as (keyof Timings)[]) {
-            void document.body.offsetHeight;
-            const t = performance.now();
-            ways[way]();
-            void document.body.offsetHeight;
-            result[way].push(performance.now() - t);
-          }
-        }
-        return result;
+        return window.__timeWays(ways, runs) as Timings;
       },
       { rows, runs: WARM_UP + RUNS },
     );

@@ -4,7 +4,7 @@
 // the page, and each reply handler is timed in the page itself.
 import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
-import { BENCH_DIST, BENCH_MEMBER, exposeServices, median, startRig } from './lib.ts';
+import { BENCH_DIST, BENCH_MEMBER, exposeServices, median, openBenchApp, startRig } from './lib.ts';
 
 const MEMBER = BENCH_MEMBER;
 // A build of its own, since the page must reach the handlers.
@@ -108,18 +108,7 @@ async function timeWeek(page: Page, reply: ReturnType<typeof week>): Promise<Tim
           }
         },
       };
-      const timings: Timings = { handler: [], baseline: [], byHand: [] };
-      for (let run = 0; run < runs; run++) {
-        for (const way of Object.keys(ways) as (keyof Timings)[]) {
-          const grid = freshGrid();
-          void document.body.offsetHeight;
-          const t = performance.now();
-          ways[way](grid);
-          void document.body.offsetHeight;
-          timings[way].push(performance.now() - t);
-        }
-      }
-      return timings;
+      return window.__timeWays(ways, runs, freshGrid) as Timings;
     },
     { reply, runs: WARM_UP + RUNS },
   );
@@ -164,18 +153,7 @@ async function timeClassList(page: Page, reply: ReturnType<typeof classList>): P
             desn.append(`${s.first_name} ${s.surname} : `, link);
           }),
       };
-      const timings: Timings = { handler: [], baseline: [], byHand: [] };
-      for (let run = 0; run < runs; run++) {
-        for (const way of Object.keys(ways) as (keyof Timings)[]) {
-          list.replaceChildren();
-          void document.body.offsetHeight;
-          const t = performance.now();
-          ways[way]();
-          void document.body.offsetHeight;
-          timings[way].push(performance.now() - t);
-        }
-      }
-      return timings;
+      return window.__timeWays(ways, runs, () => list.replaceChildren()) as Timings;
     },
     { reply, runs: WARM_UP + RUNS },
   );
@@ -198,20 +176,10 @@ function report(label: string, timings: Timings): void {
 }
 
 export default async function bench(): Promise<void> {
-  const { stand, browser, close } = await startRig({ distDir: DIST, plugins: [exposeServices()] });
+  const rig = await startRig({ distDir: DIST, plugins: [exposeServices()] });
+  const { close } = rig;
   try {
-    const page = await browser.newPage();
-    page.on('dialog', (dialog) => void dialog.accept());
-    // tsx names the functions that the page runs through a helper of its own.
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    await page.route('**/__seed', (route) => route.fulfill({ contentType: 'text/html', body: '' }));
-    await page.goto(`${stand.pagesOrigin}/__seed`);
-    await page.evaluate((s) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-    }, MEMBER);
-    await page.goto(`${stand.pagesOrigin}/app.html`);
-    await page.waitForFunction(() => '__tesmora' in window);
+    const page = await openBenchApp(rig, MEMBER);
     // The screens as a user sees them, so that layout counts.
     await page.locator('#horariop a').dispatchEvent('click');
     await page.locator('#tablahorario1 .bloque').first().waitFor();
