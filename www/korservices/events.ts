@@ -3,7 +3,7 @@ import { alertBox } from '../platform/bridge.ts';
 import { setUpCarousel, type CarouselSettings } from '../platform/carousel.ts';
 import { byId, copyTemplate, field, messageOf, show } from './dom.ts';
 import { lastsAllDay } from './hometext.ts';
-import { asText, setMarkup, setText } from './markup.ts';
+import { appendParagraph, asText, setMarkup } from './markup.ts';
 import { progress } from './progress.ts';
 import { isRecord, request, SERVICE } from './request.ts';
 
@@ -24,9 +24,7 @@ export function fillAllEvents(reply: unknown): void {
     // A reply without its list ends here and leaves the indicator shown.
     if (!Array.isArray(content)) return;
     if (content.length === 0) {
-      const p = document.createElement('p');
-      setText(p, NO_EVENTS_TEXT);
-      list.append(p);
+      appendParagraph(list, NO_EVENTS_TEXT);
       progress.fadeOut();
       return;
     }

@@ -2,7 +2,7 @@
 import { startSlideshow } from '../platform/slideshow.ts';
 import { byId } from './dom.ts';
 import { isWebLink } from './hometext.ts';
-import { setText } from './markup.ts';
+import { appendParagraph, setText } from './markup.ts';
 import { progress } from './progress.ts';
 import { isRecord, request, SERVICE } from './request.ts';
 
@@ -33,9 +33,7 @@ export function fillGallery(reply: unknown): void {
     // A reply without its list ends here and leaves the indicator shown.
     if (!Array.isArray(content)) return;
     if (content.length === 0) {
-      const p = document.createElement('p');
-      setText(p, NO_PHOTOS_TEXT);
-      show.append(p);
+      appendParagraph(show, NO_PHOTOS_TEXT);
     } else {
       // Only web addresses become image sources; anything else is left out.
       show.append(...content.filter(isWebLink).map(photo));
