@@ -32,15 +32,15 @@ export default tseslint.config(
   {
     // Only the sanitising helper may write markup into the page.
     files: ['www/**/*.ts'],
-    ignores: ['www/korservices/markup.ts'],
+    ignores: ['www/korservices/helpers/markup.ts'],
     rules: {
       'no-restricted-properties': [
         'error',
-        { property: 'innerHTML', message: 'Write markup through setMarkup (korservices/markup.ts).' },
-        { property: 'outerHTML', message: 'Write markup through setMarkup (korservices/markup.ts).' },
+        { property: 'innerHTML', message: 'Write markup through setMarkup (korservices/helpers/markup.ts).' },
+        { property: 'outerHTML', message: 'Write markup through setMarkup (korservices/helpers/markup.ts).' },
         {
           property: 'insertAdjacentHTML',
-          message: 'Write markup through setMarkup (korservices/markup.ts).',
+          message: 'Write markup through setMarkup (korservices/helpers/markup.ts).',
         },
       ],
     },

@@ -2,7 +2,7 @@ import { cpSync, existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, defineConfig, type Plugin } from 'vite';
-import { contentSecurityPolicy, resolveSettings } from './www/korservices/settings.ts';
+import { contentSecurityPolicy, resolveSettings } from './www/korservices/helpers/settings.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const www = resolve(here, 'www');

@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { edificios } from '../www/korservices/edificios.ts';
+import { edificios } from '../www/korservices/screens/edificios.ts';
 import { BENCH_DIST, BENCH_MEMBER, exposeServices, median, openBenchApp, startRig } from './lib.ts';
 
 const MEMBER = BENCH_MEMBER;

@@ -13,7 +13,7 @@ import type {
   Person,
   Student,
   WeekClass,
-} from './index.ts';
+} from './types.ts';
 
 const DIRECTORY_CAP = 50;
 

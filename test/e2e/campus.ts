@@ -1,6 +1,6 @@
 // Helpers of the campus map tests: opening the screen, finding its markers and where they sit.
 import type { Locator, Page } from '@playwright/test';
-import { edificios } from '../../www/korservices/edificios.ts';
+import { edificios } from '../../www/korservices/screens/edificios.ts';
 import { expect, type Session } from './fixtures.ts';
 
 export { edificios };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capitalize } from '../../www/korservices/capitalize.ts';
+import { capitalize } from '../../www/korservices/screens/capitalize.ts';
 
 describe('capitalize', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fechaCita, isWebLink, lastsAllDay } from '../../www/korservices/hometext.ts';
-import { homeHeight, isLandscape } from '../../www/korservices/layout.ts';
+import { fechaCita, isWebLink, lastsAllDay } from '../../www/korservices/screens/home/hometext.ts';
+import { homeHeight, isLandscape } from '../../www/korservices/screens/home/layout.ts';
 import { orientationAngle } from '../../www/platform/orientation.ts';
 
 describe('fechaCita', () => {

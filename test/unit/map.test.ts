@@ -1,8 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { edificios } from '../../www/korservices/edificios.ts';
-import { getEdfTitle } from '../../www/korservices/map.ts';
-import { keepWatchIn, NO_POSITION_SERVICE, shortName, whereiam } from '../../www/korservices/position.ts';
-import { settings } from '../../www/korservices/settings.ts';
+import { edificios } from '../../www/korservices/screens/edificios.ts';
+import { getEdfTitle } from '../../www/korservices/screens/map.ts';
+import {
+  keepWatchIn,
+  NO_POSITION_SERVICE,
+  shortName,
+  whereiam,
+} from '../../www/korservices/screens/position.ts';
+import { settings } from '../../www/korservices/helpers/settings.ts';
 
 describe('getEdfTitle', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { linkKind } from '../../www/korservices/markup.ts';
+import { linkKind } from '../../www/korservices/helpers/markup.ts';
 import { randomId } from '../../www/platform/bridge.ts';
 
 describe('linkKind', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, resolveSettings } from '../../www/korservices/settings.ts';
+import { contentSecurityPolicy, resolveSettings } from '../../www/korservices/helpers/settings.ts';
 
 const imgSrc = (env: Record<string, string>) =>
   /img-src ([^;]*)/.exec(

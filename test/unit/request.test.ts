@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { SERVICE, serviceUrl } from '../../www/korservices/request.ts';
-import { contentSecurityPolicy, resolveSettings, tilesOrigin } from '../../www/korservices/settings.ts';
+import { SERVICE, serviceUrl } from '../../www/korservices/helpers/request.ts';
+import {
+  contentSecurityPolicy,
+  resolveSettings,
+  tilesOrigin,
+} from '../../www/korservices/helpers/settings.ts';
 
 describe('serviceUrl', () => {
   it.each([

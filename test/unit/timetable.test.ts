@@ -6,7 +6,7 @@ import {
   readHour,
   uncoveredHours,
   type CellState,
-} from '../../www/korservices/cellcode.ts';
+} from '../../www/korservices/screens/cellcode.ts';
 
 describe('readHour', () => {
   it.each([

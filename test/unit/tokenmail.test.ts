@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tokenMail } from '../../www/korservices/tokenmail.ts';
+import { tokenMail } from '../../www/korservices/screens/tokenmail.ts';
 
 describe('tokenMail', () => {
   it.each([

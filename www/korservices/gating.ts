@@ -1,7 +1,7 @@
 // Role gating of the app page and its welcome line.
 import { openPage } from '../platform/bridge.ts';
-import { byId, hide, onTap } from './dom.ts';
-import { appendMarkup } from './markup.ts';
+import { byId, hide, onTap } from './helpers/dom.ts';
+import { appendMarkup } from './helpers/markup.ts';
 import { getRol, stored } from './session.ts';
 
 /** The welcome name: a long name of several words shows its first two. */

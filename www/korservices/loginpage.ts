@@ -1,7 +1,7 @@
 // The login page: a stored member goes straight on, anyone else gets the form.
 import { prepareCredentials } from '../platform/credentials.ts';
-import { byId } from './dom.ts';
-import { whenReady } from './pageready.ts';
+import { byId } from './helpers/dom.ts';
+import { whenReady } from './helpers/pageready.ts';
 import { eventLogin, eventLoginGuest, validRegistry } from './session.ts';
 
 export function startLogin(): void {

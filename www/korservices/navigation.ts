@@ -1,20 +1,20 @@
 // Screen switching, the back target, and every control that switches screens.
 import { openInAppBrowser } from '../platform/bridge.ts';
 import { clickcloseaside } from '../template/scripts.ts';
-import { eventConsultaListaClase } from './classlist.ts';
-import { eventConsultarNumerosInteres } from './contacts.ts';
-import { eventLimpiarConsulta } from './directory.ts';
-import { byId, hide, onTap, show } from './dom.ts';
-import { eventeCargarAllEventos } from './events.ts';
-import { eventeCargarEventosHoy } from './eventstoday.ts';
-import { eventConsultaNotas } from './grades.ts';
-import { successMap } from './map.ts';
-import { eventeCargarNoticias } from './news.ts';
-import { eventInitGallery } from './photos.ts';
+import { eventConsultaListaClase } from './screens/classlist.ts';
+import { eventConsultarNumerosInteres } from './screens/contacts.ts';
+import { eventLimpiarConsulta } from './screens/directory.ts';
+import { byId, hide, onTap, show } from './helpers/dom.ts';
+import { eventeCargarAllEventos } from './screens/events.ts';
+import { eventeCargarEventosHoy } from './screens/home/eventstoday.ts';
+import { eventConsultaNotas } from './screens/grades.ts';
+import { successMap } from './screens/map.ts';
+import { eventeCargarNoticias } from './screens/home/news.ts';
+import { eventInitGallery } from './screens/photos.ts';
 import { closeSession } from './session.ts';
-import { settings } from './settings.ts';
-import { claseTapped, eventConsultarHorario } from './timetable.ts';
-import { eventConsultarHorarioDiario } from './today.ts';
+import { settings } from './helpers/settings.ts';
+import { claseTapped, eventConsultarHorario } from './screens/timetable.ts';
+import { eventConsultarHorarioDiario } from './screens/home/today.ts';
 
 export type PageKey =
   | 'inicio'

@@ -3,9 +3,9 @@
 import { alertBox, deviceId, onBridge, openPage } from '../platform/bridge.ts';
 import { deleteSecret, putSecret } from '../platform/credentials.ts';
 import { store } from '../platform/store.ts';
-import { byId } from './dom.ts';
-import { asText } from './text.ts';
-import { FAILURE_TEXT, isRecord, request, SERVICE } from './request.ts';
+import { byId } from './helpers/dom.ts';
+import { asText } from './helpers/text.ts';
+import { FAILURE_TEXT, isRecord, request, SERVICE } from './helpers/request.ts';
 
 /** Session keys of the plain store; `tokenseg` lives in the protected credential store only. */
 export const SESSION_KEYS = ['registry', 'nombre', 'documento', 'correo', 'emplid', 'lastdayreg'] as const;

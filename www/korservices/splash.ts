@@ -1,6 +1,6 @@
 // The splash page: the artwork fades while the login page is on its way.
 import { openPage } from '../platform/bridge.ts';
-import { whenReady } from './pageready.ts';
+import { whenReady } from './helpers/pageready.ts';
 
 export const SPLASH_MS = 2300;
 export const SPLASH_FADE_MS = 3000;

@@ -3,18 +3,18 @@ import { onBridge, openPage } from '../platform/bridge.ts';
 import { loadMapService } from '../platform/maploader.ts';
 import { onOrientationChange } from '../platform/orientation.ts';
 import { bindToggle } from '../template/scripts.ts';
-import { eventConsultaCitas } from './appointments.ts';
-import { eventeCargarEventosHoy } from './eventstoday.ts';
+import { eventConsultaCitas } from './screens/home/appointments.ts';
+import { eventeCargarEventosHoy } from './screens/home/eventstoday.ts';
 import { applyService, type GatedService } from './gating.ts';
-import { bindDirectory } from './directory.ts';
-import { doOnOrientationChange } from './layout.ts';
-import { bindMap } from './map.ts';
+import { bindDirectory } from './screens/directory.ts';
+import { doOnOrientationChange } from './screens/home/layout.ts';
+import { bindMap } from './screens/map.ts';
 import { bindNavigation, onbackButtoSelect } from './navigation.ts';
-import { eventeCargarNoticias } from './news.ts';
-import { whenLoaded, whenReady } from './pageready.ts';
-import { bindPosition, keepWatchIn, type PositionWatch } from './position.ts';
+import { eventeCargarNoticias } from './screens/home/news.ts';
+import { whenLoaded, whenReady } from './helpers/pageready.ts';
+import { bindPosition, keepWatchIn, type PositionWatch } from './screens/position.ts';
 import { hasSession } from './session.ts';
-import { eventConsultarHorarioDiario } from './today.ts';
+import { eventConsultarHorarioDiario } from './screens/home/today.ts';
 
 const GATED: GatedService[] = ['horario', 'directorio', 'mapa', 'bienvenida', 'notas', 'eventos', 'acuerdos'];
 

@@ -1,9 +1,9 @@
 // The university's directory, searched by a name and a type of user.
-import { alertBox } from '../platform/bridge.ts';
-import { byId, hide, onTap, show } from './dom.ts';
-import { appendMarkup, asText, setMarkup, setText } from './markup.ts';
-import { progress } from './progress.ts';
-import { FAILURE_TEXT, isRecord, request, SERVICE } from './request.ts';
+import { alertBox } from '../../platform/bridge.ts';
+import { byId, hide, onTap, show } from '../helpers/dom.ts';
+import { appendMarkup, asText, setMarkup, setText } from '../helpers/markup.ts';
+import { progress } from '../helpers/progress.ts';
+import { FAILURE_TEXT, isRecord, request, SERVICE } from '../helpers/request.ts';
 import { tokenMail } from './tokenmail.ts';
 
 export { tokenMail };

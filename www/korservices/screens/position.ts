@@ -1,13 +1,13 @@
 // The user's own position on the campus map: every tap on "Ubícame" starts one more watch,
 // and every report of any watch replaces the one person marker and centres the map on it.
-import { alertBox } from '../platform/bridge.ts';
-import type { MapMarker, MapView } from '../platform/map.ts';
-import { mapService } from '../platform/maploader.ts';
-import { watchPosition, type Fix } from '../platform/position.ts';
-import { byId, messageOf, onTap } from './dom.ts';
+import { alertBox } from '../../platform/bridge.ts';
+import type { MapMarker, MapView } from '../../platform/map.ts';
+import { mapService } from '../../platform/maploader.ts';
+import { watchPosition, type Fix } from '../../platform/position.ts';
+import { byId, messageOf, onTap } from '../helpers/dom.ts';
 import { map, markupNode } from './map.ts';
-import { stored } from './session.ts';
-import { settings } from './settings.ts';
+import { stored } from '../session.ts';
+import { settings } from '../helpers/settings.ts';
 
 export const PERSON_IMAGE = { url: 'img/person.png', width: 32, height: 40 };
 export const NO_POSITION_SERVICE = 'El servicio requiere conectividad a red y GPS habilitado!';

@@ -1,12 +1,12 @@
 // The weekly timetable: a fresh grid at each opening, one block per class of the week placed
 // in the cell of its day and first hour and spanning the rows of its hours.
-import { alertBox } from '../platform/bridge.ts';
+import { alertBox } from '../../platform/bridge.ts';
 import { cellName, dayOf, DAYS, FIRST_HOUR, planClase, uncoveredHours, type CellState } from './cellcode.ts';
-import { byId, copyTemplate, field, messageOf, show } from './dom.ts';
-import { appendParagraph, asText, setMarkup } from './markup.ts';
-import { progress } from './progress.ts';
-import { FAILURE_TEXT, isRecord, logError, request, SERVICE } from './request.ts';
-import { getRol, stored } from './session.ts';
+import { byId, copyTemplate, field, messageOf, show } from '../helpers/dom.ts';
+import { appendParagraph, asText, setMarkup } from '../helpers/markup.ts';
+import { progress } from '../helpers/progress.ts';
+import { FAILURE_TEXT, isRecord, logError, request, SERVICE } from '../helpers/request.ts';
+import { getRol, stored } from '../session.ts';
 
 /** One class of the weekly reply. */
 export interface ClaseSemana {

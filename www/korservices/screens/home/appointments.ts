@@ -1,9 +1,9 @@
 // Registration appointments on the home screen.
-import { byId, copyTemplate, field, hide, show } from './dom.ts';
+import { byId, copyTemplate, field, hide, show } from '../../helpers/dom.ts';
 import { fechaCita } from './hometext.ts';
-import { asText, setMarkup, setText } from './markup.ts';
-import { namedList, request, SERVICE } from './request.ts';
-import { getRol, stored } from './session.ts';
+import { asText, setMarkup, setText } from '../../helpers/markup.ts';
+import { namedList, request, SERVICE } from '../../helpers/request.ts';
+import { getRol, stored } from '../../session.ts';
 
 export interface CitaMatricula {
   fi?: unknown;

@@ -1,9 +1,9 @@
 // The university's news on the home screen.
-import { alertBox, openInAppBrowser } from '../platform/bridge.ts';
-import { byId, field, messageOf } from './dom.ts';
+import { alertBox, openInAppBrowser } from '../../../platform/bridge.ts';
+import { byId, field, messageOf } from '../../helpers/dom.ts';
 import { isWebLink } from './hometext.ts';
-import { appendParagraph, setText } from './markup.ts';
-import { namedList, request, SERVICE } from './request.ts';
+import { appendParagraph, setText } from '../../helpers/markup.ts';
+import { namedList, request, SERVICE } from '../../helpers/request.ts';
 import { appendTitledCard } from './titledcard.ts';
 
 /** Shown in the news box when the news, or today's events, cannot be had. */

@@ -2,7 +2,7 @@
 // through one sanitiser that keeps formatting and harmless structure and drops everything that
 // could run, load, cover the app or take the app page away.
 import DOMPurify from 'dompurify';
-import { openInAppBrowser, openMail } from '../platform/bridge.ts';
+import { openInAppBrowser, openMail } from '../../platform/bridge.ts';
 import { asText } from './text.ts';
 
 export { asText };

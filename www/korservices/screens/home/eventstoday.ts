@@ -1,10 +1,10 @@
 // Today's campus events on the home screen.
-import { byId, field } from './dom.ts';
+import { byId, field } from '../../helpers/dom.ts';
 import { lastsAllDay } from './hometext.ts';
 import { doOnOrientationChange } from './layout.ts';
-import { appendParagraph, asText, setMarkup, setText } from './markup.ts';
+import { appendParagraph, asText, setMarkup, setText } from '../../helpers/markup.ts';
 import { NEWS_FAILURE_TEXT } from './news.ts';
-import { isRecord, request, SERVICE } from './request.ts';
+import { isRecord, request, SERVICE } from '../../helpers/request.ts';
 import { appendTitledCard } from './titledcard.ts';
 
 export interface EventoHoy {

@@ -1,7 +1,7 @@
 // The home screen's cards whose title is a link (news and today's events): built the same
 // way from the card template, apart from what the title opens and what the hour slots show.
-import { copyTemplate, field, onTap, show } from './dom.ts';
-import { appendMarkup, setMarkup } from './markup.ts';
+import { copyTemplate, field, onTap, show } from '../../helpers/dom.ts';
+import { appendMarkup, setMarkup } from '../../helpers/markup.ts';
 
 export interface TitledCard {
   /** Markup of the title link. */

@@ -1,13 +1,13 @@
 // The campus map: a road map at the default campus point with one marker per building, and a
 // selector that marks a chosen building and centres the map on it.
-import { alertBox } from '../platform/bridge.ts';
-import type { InfoWindow, MapMarker, MapView } from '../platform/map.ts';
-import { loadMapService, mapService, mapServiceSettled } from '../platform/maploader.ts';
-import { byId, messageOf } from './dom.ts';
+import { alertBox } from '../../platform/bridge.ts';
+import type { InfoWindow, MapMarker, MapView } from '../../platform/map.ts';
+import { loadMapService, mapService, mapServiceSettled } from '../../platform/maploader.ts';
+import { byId, messageOf } from '../helpers/dom.ts';
 import { edificios } from './edificios.ts';
-import { setMarkup } from './markup.ts';
-import { progress } from './progress.ts';
-import { settings } from './settings.ts';
+import { setMarkup } from '../helpers/markup.ts';
+import { progress } from '../helpers/progress.ts';
+import { settings } from '../helpers/settings.ts';
 
 export const BUILDING_IMAGE = { url: 'img/map.png', width: 32, height: 40 };
 const ZOOM = 17;

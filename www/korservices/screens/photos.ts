@@ -1,10 +1,10 @@
 // The photo slideshow of the university.
-import { startSlideshow } from '../platform/slideshow.ts';
-import { byId } from './dom.ts';
-import { isWebLink } from './hometext.ts';
-import { appendParagraph, setText } from './markup.ts';
-import { progress } from './progress.ts';
-import { isRecord, request, SERVICE } from './request.ts';
+import { startSlideshow } from '../../platform/slideshow.ts';
+import { byId } from '../helpers/dom.ts';
+import { isWebLink } from './home/hometext.ts';
+import { appendParagraph, setText } from '../helpers/markup.ts';
+import { progress } from '../helpers/progress.ts';
+import { isRecord, request, SERVICE } from '../helpers/request.ts';
 
 export const NO_PHOTOS_TEXT = 'No hay fotografias disponibles!';
 export const PHOTOS_FAILURE_TEXT = 'No se ha podido establecer conexión con el centro de fotos';

@@ -1,11 +1,11 @@
 // The student list of one class of the week.
-import { alertBox } from '../platform/bridge.ts';
+import { alertBox } from '../../platform/bridge.ts';
 import { capitalize } from './capitalize.ts';
-import { byId, copyTemplate, field, messageOf, show } from './dom.ts';
-import { appendParagraph, asText, setMarkup } from './markup.ts';
-import { progress } from './progress.ts';
-import { isRecord, request, SERVICE } from './request.ts';
-import { getRol } from './session.ts';
+import { byId, copyTemplate, field, messageOf, show } from '../helpers/dom.ts';
+import { appendParagraph, asText, setMarkup } from '../helpers/markup.ts';
+import { progress } from '../helpers/progress.ts';
+import { isRecord, request, SERVICE } from '../helpers/request.ts';
+import { getRol } from '../session.ts';
 
 export { capitalize };
 

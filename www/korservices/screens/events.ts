@@ -1,11 +1,11 @@
 // All events, day by day, in a horizontal carousel.
-import { alertBox } from '../platform/bridge.ts';
-import { setUpCarousel, type CarouselSettings } from '../platform/carousel.ts';
-import { byId, copyTemplate, field, messageOf, show } from './dom.ts';
-import { lastsAllDay } from './hometext.ts';
-import { appendParagraph, asText, setMarkup } from './markup.ts';
-import { progress } from './progress.ts';
-import { isRecord, request, SERVICE } from './request.ts';
+import { alertBox } from '../../platform/bridge.ts';
+import { setUpCarousel, type CarouselSettings } from '../../platform/carousel.ts';
+import { byId, copyTemplate, field, messageOf, show } from '../helpers/dom.ts';
+import { lastsAllDay } from './home/hometext.ts';
+import { appendParagraph, asText, setMarkup } from '../helpers/markup.ts';
+import { progress } from '../helpers/progress.ts';
+import { isRecord, request, SERVICE } from '../helpers/request.ts';
 
 export const NO_EVENTS_TEXT = 'No se han publicado eventos!';
 export const ALL_DAY_TEXT = 'En transcurso del día';

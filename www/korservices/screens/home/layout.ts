@@ -1,6 +1,6 @@
 // The home screen's columns by the phone's orientation, and the timetable holder's height.
-import { orientationAngle } from '../platform/orientation.ts';
-import { byId } from './dom.ts';
+import { orientationAngle } from '../../../platform/orientation.ts';
+import { byId } from '../../helpers/dom.ts';
 
 export const isLandscape = (angle: number | undefined): boolean => angle === 90 || angle === -90;
 

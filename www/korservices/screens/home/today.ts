@@ -1,9 +1,9 @@
 // Today's classes on the home screen.
-import { alertBox } from '../platform/bridge.ts';
-import { byId, copyTemplate, field, hide, show } from './dom.ts';
-import { asText, setMarkup, setText } from './markup.ts';
-import { FAILURE_TEXT, namedList, request, SERVICE } from './request.ts';
-import { getRol, stored } from './session.ts';
+import { alertBox } from '../../../platform/bridge.ts';
+import { byId, copyTemplate, field, hide, show } from '../../helpers/dom.ts';
+import { asText, setMarkup, setText } from '../../helpers/markup.ts';
+import { FAILURE_TEXT, namedList, request, SERVICE } from '../../helpers/request.ts';
+import { getRol, stored } from '../../session.ts';
 
 export interface ClaseDia {
   classNbr?: unknown;

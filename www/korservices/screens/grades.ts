@@ -1,9 +1,9 @@
 // The member's grades, one line per subject under a heading per academic programme.
-import { byId, copyTemplate, field, show } from './dom.ts';
-import { appendParagraph, asText, setMarkup } from './markup.ts';
-import { progress } from './progress.ts';
-import { isRecord, request, SERVICE } from './request.ts';
-import { getRol, stored } from './session.ts';
+import { byId, copyTemplate, field, show } from '../helpers/dom.ts';
+import { appendParagraph, asText, setMarkup } from '../helpers/markup.ts';
+import { progress } from '../helpers/progress.ts';
+import { isRecord, request, SERVICE } from '../helpers/request.ts';
+import { getRol, stored } from '../session.ts';
 
 /** One row of the grades reply. */
 export interface Nota {

@@ -1,8 +1,8 @@
 // Contacts of interest: the university's telephone numbers, loaded at each opening.
-import { byId, copyTemplate, field, show } from './dom.ts';
-import { asText, setText } from './markup.ts';
-import { progress } from './progress.ts';
-import { FAILURE_TEXT, request, SERVICE } from './request.ts';
+import { byId, copyTemplate, field, show } from '../helpers/dom.ts';
+import { asText, setText } from '../helpers/markup.ts';
+import { progress } from '../helpers/progress.ts';
+import { FAILURE_TEXT, request, SERVICE } from '../helpers/request.ts';
 
 /** One entry of the contacts reply. */
 export interface NumeroInteres {
