@@ -10,5 +10,14 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: [['list']],
-  use: { trace: 'off', screenshot: 'off', video: 'off' },
+  // A phone: mobile emulation, so that the pages' viewport declarations count, at 390×844.
+  use: {
+    trace: 'off',
+    screenshot: 'off',
+    video: 'off',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  },
 });

@@ -398,8 +398,8 @@ test.describe('binding', () => {
 
     const regions = [
       { id: '#a', x: 40, during: 0 },
-      { id: '#b', x: 240, during: -40 },
-      { id: '#c', x: 440, during: -40 },
+      { id: '#b', x: 175, during: -40 },
+      { id: '#c', x: 310, during: -40 },
     ];
     for (const { id, x, during } of regions) {
       await finger.drag(x, 100, 180, 10);
