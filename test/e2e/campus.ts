@@ -62,6 +62,14 @@ export async function offsetOf(page: Page, marker: Locator): Promise<Spot> {
   return { x: Math.round(a.x - c.x), y: Math.round(a.y - c.y) };
 }
 
+/** The zoom levels of the tiles that the map has asked for: one level when it rests. */
+export const tileZooms = (page: Page) =>
+  page
+    .locator('#prova_maps img.leaflet-tile')
+    .evaluateAll((tiles) => [
+      ...new Set(tiles.map((t) => new URL((t as HTMLImageElement).src).pathname.split('/')[2])),
+    ]);
+
 /** Pixels between two building markers: it doubles at each zoom step. */
 export async function spread(page: Page): Promise<number> {
   const [a, b] = await Promise.all([anchorOf(building(page, 0)), anchorOf(building(page, 1))]);

@@ -1,6 +1,6 @@
 // Contacts of interest: loaded at each opening, shown as plain text.
 import type { Page } from '@playwright/test';
-import { expect, PATHS, seen, test } from './fixtures.ts';
+import { DROPPED, endNext, expect, PATHS, seen, test } from './fixtures.ts';
 
 const FAILURE = 'Servicio no disponible: Verfique conectividad a Internet';
 const contact = (idemergencia: unknown, descripcion: unknown, numero: unknown) => ({
@@ -10,6 +10,8 @@ const contact = (idemergencia: unknown, descripcion: unknown, numero: unknown) =
 });
 
 const list = (page: Page) => page.locator('#content_numeros');
+/** The list's text letter for letter: no trimming, non-breaking spaces kept. */
+const listText = (page: Page) => list(page).evaluate((el) => el.textContent);
 const rows = (page: Page) => page.locator('#content_numeros > .numero');
 /** Each row as [id, description, number]. */
 const shown = (page: Page) =>
@@ -36,7 +38,7 @@ test.describe('contacts of interest', () => {
   }) => {
     svc.reply(PATHS.contacts, { delayMs: 400, body: { content: svc.data.contacts } });
     await ready(page, open);
-    await expect(list(page)).toHaveText('\u00a0');
+    expect(await listText(page)).toBe('\u00a0');
     await openContacts(page);
     await expect(page.locator('#numeros_interes')).toBeVisible();
     await expect(page.locator('#progressbar')).toBeVisible();
@@ -71,6 +73,8 @@ test.describe('contacts of interest', () => {
             '<a href="tel:1">601</a>',
           ),
           contact('x"y', 'Seguridad', 3208000),
+          // Lists and objects are no text: they show as nothing.
+          contact(['a', 'b'], ['a', 'b'], { numero: 1 }),
         ],
       },
     });
@@ -84,6 +88,7 @@ test.describe('contacts of interest', () => {
         '<a href="tel:1">601</a>',
       ],
       ['numinterestx"y', 'Seguridad', '3208000'],
+      ['numinterest', '', ''],
     ]);
     expect(await list(page).locator('b, img[src="x"], a').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined();
@@ -113,7 +118,7 @@ test.describe('contacts of interest', () => {
       await openContacts(page);
       await expect(page.locator('#progressbar')).toBeHidden();
       await expect.poll(() => shown(page)).toEqual(expected);
-      if (expected.length === 0) await expect(list(page)).toHaveText('');
+      if (expected.length === 0) expect(await listText(page)).toBe('');
       expect(alerts).toEqual([]);
     });
   }
@@ -145,19 +150,15 @@ test.describe('contacts of interest', () => {
     await ready(page, open);
     await openContacts(page);
     await expect(rows(page)).toHaveCount(8);
-    svc.reply(
-      PATHS.contacts,
-      { status: 500 },
-      { raw: 'no es JSON' },
-      { body: { content: [contact(9, 'Nueve', '9')] } },
-    );
-    for (let k = 0; k < 2; k++) {
+    for (const failure of [{ status: 500 }, { raw: 'no es JSON' }, DROPPED]) {
+      await endNext(page, svc, PATHS.contacts, failure);
       await openContacts(page);
-      await seen(svc, PATHS.contacts, 2 + k);
-      await expect(list(page)).toHaveText(FAILURE);
+      // Gone once this load has failed: the text is its own, not the last one's.
       await expect(page.locator('#progressbar')).toBeHidden();
+      expect(await listText(page)).toBe(FAILURE);
       expect(await rows(page).count()).toBe(0);
     }
+    svc.reply(PATHS.contacts, { body: { content: [contact(9, 'Nueve', '9')] } });
     expect(alerts).toEqual([]);
     await openContacts(page);
     await expect.poll(() => shown(page)).toEqual([['numinterest9', 'Nueve', '9']]);

@@ -1,7 +1,8 @@
 // The directory search: its form, the request it sends, the result rows, the empty and failed
 // searches, "Limpiar", and which ways between screens clear it.
 import type { Page } from '@playwright/test';
-import { expect, MEMBER, PATHS, phoneEvent, seen, test } from './fixtures.ts';
+import { tokenMail } from '../../www/korservices/screens/tokenmail.ts';
+import { DROPPED, endNext, expect, MEMBER, PATHS, phoneEvent, seen, test } from './fixtures.ts';
 
 const FAILURE = 'Servicio no disponible: Verfique conectividad a Internet';
 const EMPTY =
@@ -140,39 +141,46 @@ test.describe('directory search', () => {
     await expect(nameField(page)).toHaveValue('gomez');
   });
 
-  test('the demo directory finds names without accents or capitals, by type, and none past its cap', async ({
+  test('the demo directory: the name goes as typed, every match is shown in the order given, and past its cap the empty-reply alert', async ({
     page,
     open,
     svc,
     alerts,
   }) => {
+    // Each match of the service's answer as the screen must show it.
+    const answered = (nombre: string, tipo: string) =>
+      svc.data
+        .directory(nombre, tipo)
+        .map((p) => [
+          p.nombre,
+          p.cargo ? `Cargo: ${p.cargo}` : null,
+          tokenMail(p.correo),
+          `mailto:${p.correo}`,
+        ]);
+    const searches: [string, string, string, number][] = [
+      ['GOMEZ', 'todos', 'nombre=GOMEZ&tipousuario=todos', 4],
+      ['gómez', 'estudiante', 'nombre=g%C3%B3mez&tipousuario=estudiante', 1],
+      // Every student: more rows than any other search, all of them shown.
+      ['', 'estudiante', 'nombre=&tipousuario=estudiante', 26],
+      ['archivo', 'empleado', 'nombre=archivo&tipousuario=empleado', 1],
+    ];
     await openDirectory(page, open);
-    await search(page, 'GOMEZ');
-    await expect(indicator(page)).toBeHidden();
-    expect((await shown(page)).map((r) => r[0])).toEqual([
-      'Andrés Felipe Gómez',
-      'Santiago Gómez Restrepo',
-      'Diana Marcela Gómez',
-      'Natalia Andrea Gómez Vélez',
-    ]);
-    await search(page, 'gómez', 'estudiante');
-    await expect
-      .poll(() => shown(page))
-      .toEqual([
-        [
-          'Santiago Gómez Restrepo',
-          'Cargo: Representante estudiantil',
-          's.gomez',
-          'mailto:s.gomez@orvalia.edu.co',
-        ],
-      ]);
-    await search(page, 'archivo', 'empleado');
-    await expect.poll(async () => (await shown(page))[0]?.[2]).toBe('archivohistorico');
+    for (const [k, [nombre, tipo, query, count]] of searches.entries()) {
+      await search(page, nombre, tipo);
+      const sent = await seen(svc, PATHS.directory, k + 1);
+      expect(sent[k].query).toBe(query);
+      await expect(indicator(page)).toBeHidden();
+      const expected = answered(nombre, tipo);
+      expect(expected).toHaveLength(count);
+      expect(await shown(page)).toEqual(expected);
+    }
     expect(alerts).toEqual([]);
-    // Everybody at once is more than the directory answers.
+    // Everybody at once is more than the directory answers: an empty list, and the app says so.
+    expect(svc.data.directory('', 'todos')).toEqual([]);
     await search(page, '');
     await expect.poll(() => alerts).toEqual([EMPTY]);
     expect(svc.requests(PATHS.directory).at(-1)!.query).toBe('nombre=&tipousuario=todos');
+    await expect(table(page)).toBeHidden();
   });
 
   const typed: [string, string][] = [
@@ -234,19 +242,16 @@ test.describe('directory search', () => {
     await search(page, 'gomez');
     await expect(rows(page)).toHaveCount(4);
     const before = await shown(page);
-    svc.reply(PATHS.directory, { status: 500 }, { raw: 'no es JSON' });
-    for (const k of [1, 2]) {
+    for (const [k, failure] of [{ status: 500 }, { raw: 'no es JSON' }, DROPPED].entries()) {
+      await endNext(page, svc, PATHS.directory, failure);
       await search(page, 'otra');
-      await expect.poll(() => alerts.length).toBe(k);
+      await expect.poll(() => alerts.length).toBe(k + 1);
       expect(alerts.at(-1)).toBe(FAILURE);
       await expect(indicator(page)).toBeHidden();
       expect(await shown(page)).toEqual(before);
       await expect(table(page)).toBeVisible();
     }
-    expect(await atAlerts(page)).toEqual([
-      { display: 'block', fading: 0 },
-      { display: 'block', fading: 0 },
-    ]);
+    expect(await atAlerts(page)).toEqual(Array(3).fill({ display: 'block', fading: 0 }));
   });
 
   test('"Limpiar" clears rows and name, keeps the type; pressed during a search, the reply still fills the table', async ({
@@ -294,6 +299,11 @@ test.describe('directory search', () => {
     [
       'a match without "correo" ends the rows there',
       respuesta(persona('Uno', 'uno@o.co'), { nombre: 'Sin correo' }, persona('Tres', 'tres@o.co')),
+      ['Uno'],
+    ],
+    [
+      'a match whose "correo" is null alike',
+      respuesta(persona('Uno', 'uno@o.co'), persona('Nulo', null), persona('Tres', 'tres@o.co')),
       ['Uno'],
     ],
     [

@@ -210,6 +210,24 @@ test.describe('all events by day', () => {
     await expect(progressbar(page)).toBeHidden();
   });
 
+  test('a carousel set-up that fails is alerted with its own message; the days stay, the indicator goes', async ({
+    page,
+    open,
+    svc,
+    alerts,
+  }) => {
+    svc.reply(PATHS.allEvents, todos(dia('1-enero-2027', evento('Uno')), dia('2-enero-2027', evento('Dos'))));
+    await open('app', GUEST);
+    // A scroll bar without its drag handle: no carousel can be set up over it.
+    await page.locator('#tuseventos .scrollbarevents .handle').evaluate((handle) => handle.remove());
+    await openEvents(page);
+    await expect.poll(() => alerts).toEqual(['La barra del carrusel no tiene asa']);
+    await expect(items(page)).toHaveCount(3);
+    await expect(items(page).locator('#titleevent')).toHaveText(['Uno', 'Dos']);
+    await expect(progressbar(page)).toBeHidden();
+    await expect(frame(page)).not.toHaveClass(/swiper-initialized/);
+  });
+
   test('two openings give the days of the reply that arrives last, once', async ({ page, open, svc }) => {
     svc.reply(
       PATHS.allEvents,

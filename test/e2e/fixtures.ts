@@ -1,7 +1,7 @@
 // Browser-test fixtures: one stand-in per worker, a Chromium that maps the test host names to
 // it, and per test a clean stand-in (`svc`) and helpers to open the pages.
 import { test as base, expect, type Browser, type Frame, type Page } from '@playwright/test';
-import { startStand, type LoggedRequest, type Stand } from '../../server/stand.ts';
+import { startStand, type LoggedRequest, type Override, type Stand } from '../../server/stand.ts';
 import { findChromium } from './chromium.ts';
 import { E2E_DIST, LAN_PAGES, TEST_ORIGINS } from './origins.ts';
 
@@ -129,6 +129,56 @@ export const params = (r: LoggedRequest | undefined) => r?.params ?? {};
 export async function seen(svc: Fixtures['svc'], path: string, count = 1): Promise<LoggedRequest[]> {
   await expect.poll(() => svc.requests(path).length).toBeGreaterThanOrEqual(count);
   return svc.requests(path);
+}
+
+/** Requests for a service path, or page files whose address matches a pattern. */
+type Wanted = string | RegExp;
+const matcher = (wanted: Wanted) => (url: URL) =>
+  typeof wanted === 'string' ? url.pathname === wanted : wanted.test(url.href);
+
+/** A connection dropped before any reply: no status, no body. */
+export const DROPPED = { dropped: true } as const;
+
+/** How a request ends: as the stand-in answers it, or with its connection dropped. */
+export type Outcome = Override | (typeof DROPPED & Pick<Override, 'delayMs'>);
+
+/**
+ * Makes the next request for `path` end as `outcome` says. The stand-in cannot drop a
+ * connection, so that one is cut in the browser, once; any other outcome replaces the stand-in's
+ * queue for the path.
+ */
+export async function endNext(page: Page, svc: Fixtures['svc'], path: string, outcome: Outcome) {
+  if (!('dropped' in outcome)) return svc.reply(path, outcome);
+  const { delayMs = 0 } = outcome;
+  await page.route(
+    matcher(path),
+    async (route) => {
+      await new Promise((done) => setTimeout(done, delayMs));
+      await route.abort('connectionreset').catch(() => undefined);
+    },
+    { times: 1 },
+  );
+}
+
+/**
+ * Holds the next matching request in the browser until `release()`; then it goes on, and the
+ * stand-in answers it from its queue as it reaches it there. Later requests pass at once.
+ */
+export async function holdNext(page: Page, wanted: Wanted) {
+  let arrive!: () => void;
+  let release!: () => void;
+  const arrived = new Promise<void>((done) => (arrive = done));
+  const gate = new Promise<void>((done) => (release = done));
+  await page.route(
+    matcher(wanted),
+    async (route) => {
+      arrive();
+      await gate;
+      await route.continue().catch(() => undefined);
+    },
+    { times: 1 },
+  );
+  return { arrived, release };
 }
 
 /** Fires a phone-bridge event on the page's document. */

@@ -1,6 +1,6 @@
 // The member's grades: runs of one programme under their headings, and the load's outcomes.
 import type { Page } from '@playwright/test';
-import { expect, MEMBER, PATHS, seen, test } from './fixtures.ts';
+import { DROPPED, endNext, expect, holdNext, MEMBER, PATHS, seen, test, type Outcome } from './fixtures.ts';
 
 const row = (descr: string, subject: string, nota: string) => ({ descr, subject, nota });
 const grades = (...content: unknown[]) => ({ name: 'consulta_notas', content });
@@ -124,7 +124,7 @@ test.describe('grades', () => {
     expect(await page.evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined();
   });
 
-  const outcomes: [string, object, string[]][] = [
+  const outcomes: [string, Outcome, string[]][] = [
     [
       'an empty list shows its paragraph only',
       { body: grades() },
@@ -143,6 +143,11 @@ test.describe('grades', () => {
       ['Servicio de consulta no disponible, verificar conectividad de datos!'],
     ],
     [
+      'a dropped connection fails alike',
+      DROPPED,
+      ['Servicio de consulta no disponible, verificar conectividad de datos!'],
+    ],
+    [
       'a null row ends the list where it stands',
       { body: grades(row('A', 'Uno', '1'), null, row('A', 'Dos', '2')) },
       ['# A', 'Uno : 1'],
@@ -152,7 +157,7 @@ test.describe('grades', () => {
     test(`after an earlier list, ${title}, and the indicator goes`, async ({ page, open, svc, alerts }) => {
       await openGrades(page, open);
       await expect(page.locator('#contenedornotas > .nota').first()).toBeVisible();
-      svc.reply(PATHS.grades, { delayMs: 300, ...outcome });
+      await endNext(page, svc, PATHS.grades, { delayMs: 300, ...outcome });
       await page.locator('#notasp a').dispatchEvent('click');
       // The earlier list stays, under the indicator, until the outcome arrives.
       await expect(page.locator('#progressbar')).toBeVisible();
@@ -168,16 +173,21 @@ test.describe('grades', () => {
     open,
     svc,
   }) => {
+    // The first load is held in the browser, so the stand-in sees the second one first.
     svc.reply(
       PATHS.grades,
-      { delayMs: 1500, body: grades(row('A', 'Lenta', '1')) },
-      { delayMs: 100, body: grades(row('B', 'Rápida', '2')) },
+      { body: grades(row('B', 'Rápida', '2')) },
+      { body: grades(row('A', 'Lenta', '1')) },
     );
+    const first = await holdNext(page, PATHS.grades);
     await openGrades(page, open);
+    await first.arrived;
     await page.locator('#consulta_notas img').dispatchEvent('click');
     await expect.poll(() => shown(page)).toEqual(['# B', 'Rápida : 2']);
     await expect(page.locator('#progressbar')).toBeHidden();
+    first.release();
     await expect.poll(() => shown(page)).toEqual(['# A', 'Lenta : 1']);
+    expect(svc.requests(PATHS.grades)).toHaveLength(2);
   });
 
   test('a guest load sends nothing and shows no indicator', async ({ page, open, svc }) => {

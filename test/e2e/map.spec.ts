@@ -13,9 +13,11 @@ import {
   reopenMap,
   selection,
   spread,
+  tileZooms,
   zoomIn,
 } from './campus.ts';
-import { expect, MEMBER, PATHS, test } from './fixtures.ts';
+import { getEdfTitle } from '../../www/korservices/screens/map.ts';
+import { expect, holdNext, MEMBER, PATHS, test } from './fixtures.ts';
 
 // What a label must read: the second line as the browser reads it, accents taken off.
 const plainLabels = (rows: typeof edificios) =>
@@ -44,12 +46,15 @@ test.describe('campus map', () => {
     await appStarted(page, open, MEMBER);
     const labels = await page.evaluate(plainLabels, edificios);
     const values = edificios.map(([lat, lng]) => `${lat}|${lng}`);
-    expect(labels).toContain('Edif. 16 Facultad de Comunicacion y Educacion');
+    // The row whose building line holds two references of one kind.
+    const twice = edificios.findIndex(([, , title]) => title.includes('Edif. 16 '));
+    expect(edificios[twice][2].split('<br>')[1].match(/&oacute;/g)).toHaveLength(2);
     for (const opening of [1, 2]) {
       if (opening === 1) await openMap(page);
       else await reopenMap(page);
       await expect(buildings(page)).toHaveCount(41);
       const options = page.locator('#pac-input option');
+      expect(await options.nth(twice).textContent()).toBe('Edif. 16 Facultad de Comunicacion y Educacion');
       expect(await options.allTextContents()).toEqual(labels);
       expect(await options.evaluateAll((o) => o.map((e) => (e as HTMLOptionElement).value))).toEqual(values);
       await expect(page.locator('#pac-input')).toHaveJSProperty('selectedIndex', 0);
@@ -133,6 +138,7 @@ test.describe('campus map', () => {
   }) => {
     await appStarted(page, open, MEMBER);
     await openMap(page);
+    await expect.poll(() => tileZooms(page)).toEqual(['17']);
     const home = await offsetOf(page, building(page, 0));
     const atSeventeen = await spread(page);
     await zoomIn(page);
@@ -143,6 +149,7 @@ test.describe('campus map', () => {
     await reopenMap(page);
     await expect(selection(page)).toHaveCount(0);
     await expect(popups(page)).toHaveCount(0);
+    await expect.poll(() => tileZooms(page)).toEqual(['17']);
     expect(await spread(page)).toBe(atSeventeen);
     expect(await offsetOf(page, building(page, 0))).toEqual(home);
     // Only the new map is in the element.
@@ -150,6 +157,67 @@ test.describe('campus map', () => {
     // The old selection marker is gone with its map: the next choice makes one marker.
     await page.selectOption('#pac-input', { index: 2 });
     await expect(selection(page)).toHaveCount(1);
+  });
+
+  test('opened while its library is on its way: the indicator, then the 41 entries, then no indicator', async ({
+    page,
+    open,
+    alerts,
+  }) => {
+    const library = await holdNext(page, LEAFLET_FILE);
+    await appStarted(page, open, MEMBER);
+    await library.arrived;
+    await openMap(page, false);
+    await expect(page.locator('#progressbar')).toBeVisible();
+    await expect(page.locator('#pac-input option')).toHaveCount(0);
+    library.release();
+    await expect(page.locator('#pac-input option')).toHaveCount(41);
+    await expect(buildings(page)).toHaveCount(41);
+    await expect(page.locator('#progressbar')).toBeHidden();
+    expect(alerts).toEqual([]);
+  });
+
+  test('a building that fails in the middle of the table: the rows before it stay, an alert, no indicator', async ({
+    page,
+    open,
+    alerts,
+  }) => {
+    // The app as shipped with one title broken: without line breaks it has no building line.
+    const row = 20;
+    const [name, line] = edificios[row][2].split('<br>');
+    const broken = edificios[row][2].replaceAll('<br>', ' ');
+    let rewritten = 0;
+    await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const script = await response.text();
+      const body = script.replace(`${name}<br>${line}<br>`, () => {
+        rewritten += 1;
+        return `${name} ${line} `;
+      });
+      await route.fulfill({ response, body });
+    });
+    await appStarted(page, open, MEMBER);
+    await openMap(page, false);
+    await expect.poll(() => alerts).toHaveLength(1);
+    expect(rewritten).toBe(1);
+    // The alert says what the label rule says of that title.
+    const why = (() => {
+      try {
+        getEdfTitle(broken);
+      } catch (error) {
+        return (error as Error).message;
+      }
+    })();
+    expect(why).toBeDefined();
+    expect(alerts).toEqual([why]);
+    // Its marker was made before its label failed; no entry, and nothing after it.
+    await expect(buildings(page)).toHaveCount(row + 1);
+    await expect(page.locator(`#prova_maps img.leaflet-marker-icon[title="${broken}"]`)).toHaveCount(1);
+    const options = page.locator('#pac-input option');
+    expect(await options.allTextContents()).toEqual(
+      (await page.evaluate(plainLabels, edificios)).slice(0, row),
+    );
+    await expect(page.locator('#progressbar')).toBeHidden();
   });
 
   test('the map type control switches to the second map type and back', async ({ page, open }) => {

@@ -104,19 +104,26 @@ test.describe('photo slideshow', () => {
             done(seen);
           }, ms);
         }),
-      2 * (showMs + fadeMs) + 500,
+      // Long enough to see the last photo give way to the first again.
+      3 * (showMs + fadeMs) + 500,
     );
     // Steady states in order, each a single image; between them, two at once, the new one fading in.
-    const steady = samples.filter((s) => s.shown.length === 1).map((s) => s.shown[0]);
-    expect([...new Set(steady)]).toEqual([0, 1, 2]);
+    const steady = samples
+      .filter((s) => s.shown.length === 1)
+      .map((s) => s.shown[0])
+      .filter((k, n, all) => k !== all[n - 1]);
+    expect(steady).toEqual([0, 1, 2, 0]);
     expect(samples.every((s) => s.shown.length === 1 || s.shown.length === 2)).toBe(true);
     for (const [from, to] of [
       [0, 1],
       [1, 2],
+      [2, 0],
     ]) {
-      const fading = samples.filter((s) => s.shown.join() === `${from},${to}`);
+      // Both shown, listed in the element's order; the incoming one part way in.
+      const fading = samples.filter((s) => s.shown.join() === [from, to].sort().join());
       expect(fading.length).toBeGreaterThan(3);
-      expect(fading.some((s) => s.opacity[1] > 0.05 && s.opacity[1] < 0.95)).toBe(true);
+      const incoming = (s: (typeof samples)[number]) => s.opacity[s.shown.indexOf(to)];
+      expect(fading.some((s) => incoming(s) > 0.05 && incoming(s) < 0.95)).toBe(true);
     }
   });
 

@@ -4,7 +4,6 @@ import {
   appStarted,
   building,
   expectCentred,
-  mapCentre,
   near,
   offsetOf,
   openMap,
@@ -64,6 +63,34 @@ test.describe('own position', () => {
     });
   }
 
+  test('a failure report after a fix puts the marker at the campus point with the failure label; the next fix brings it back', async ({
+    page,
+    open,
+    context,
+    alerts,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(HERE);
+    await appStarted(page, open, GUEST);
+    await openMap(page);
+    const atCampus = await offsetOf(page, building(page, 0));
+    await page.click('#ubicame');
+    await expect(person(page)).toHaveAttribute('title', 'Invitado');
+    await expectCentred(page, person(page));
+    expect(near(await offsetOf(page, building(page, 0)), atCampus)).toBe(false);
+    // No position to be had: the running watch reports a failure.
+    await context.setGeolocation(null);
+    await expect(person(page)).toHaveAttribute('title', 'Invitado: posición por defecto!');
+    await expectCentred(page, person(page));
+    expect(near(await offsetOf(page, building(page, 0)), atCampus)).toBe(true);
+    await context.setGeolocation(THERE);
+    await expect(person(page)).toHaveAttribute('title', 'Invitado');
+    await expectCentred(page, person(page));
+    expect(near(await offsetOf(page, building(page, 0)), atCampus)).toBe(false);
+    await expect(person(page)).toHaveCount(1);
+    expect(alerts).toEqual([]);
+  });
+
   test('the stored name reaches the info window through the sanitiser', async ({ page, open, context }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(HERE);
@@ -116,14 +143,16 @@ test.describe('own position', () => {
     await page.click('#ubicame');
     await expectCentred(page, person(page));
     const from = await anchorOf(person(page));
+    const campus = await anchorOf(building(page, 0));
+    // Grabbed by its picture, moved 80 px right and 80 px down.
     await page.mouse.move(from.x, from.y - 20);
     await page.mouse.down();
-    await page.mouse.move(from.x + 40, from.y + 30, { steps: 8 });
+    await page.mouse.move(from.x + 40, from.y + 20, { steps: 8 });
     await page.mouse.move(from.x + 80, from.y + 60, { steps: 8 });
     await page.mouse.up();
-    const centre = await mapCentre(page);
-    const dragged = await anchorOf(person(page));
-    expect(Math.hypot(dragged.x - centre.x, dragged.y - centre.y)).toBeGreaterThan(50);
+    // The marker moved, and the map under it did not.
+    expect(near(await anchorOf(person(page)), { x: from.x + 80, y: from.y + 80 })).toBe(true);
+    expect(near(await anchorOf(building(page, 0)), campus)).toBe(true);
     await context.setGeolocation(THERE);
     await expect(person(page)).toHaveCount(1);
     await expectCentred(page, person(page));

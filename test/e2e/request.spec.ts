@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, MEMBER, PATHS, seen, test } from './fixtures.ts';
+import { expect, holdNext, MEMBER, PATHS, seen, test } from './fixtures.ts';
 
 const EMPTY_WEEK = { body: { name: 'horario_semanal', content: [] } };
 
@@ -34,17 +34,20 @@ test.describe('progress indicator', () => {
     open,
     svc,
   }) => {
-    svc.reply(PATHS.week, { delayMs: 50, ...EMPTY_WEEK }, { delayMs: 3000, ...EMPTY_WEEK });
+    svc.reply(PATHS.week, { delayMs: 50, ...EMPTY_WEEK });
     await open('app', MEMBER);
     await openTimetable(page);
     await expect.poll(async () => (await indicator(page)).fades).toEqual([600]);
+    const second = await holdNext(page, PATHS.week);
     await openTimetable(page);
     expect(await indicator(page)).toEqual({ display: 'block', fades: [] });
+    await second.arrived;
     // Still waiting for the second reply when a third load's quick reply fades it out.
-    svc.reply(PATHS.week, { delayMs: 50, ...EMPTY_WEEK });
     await openTimetable(page);
     await expect(page.locator('#progressbar')).toBeHidden();
-    expect(svc.requests(PATHS.week)).toHaveLength(3);
+    expect(svc.requests(PATHS.week)).toHaveLength(2);
+    second.release();
+    await seen(svc, PATHS.week, 3);
   });
 
   test('stays centred on the screen when the content has been scrolled', async ({ page, open, svc }) => {
