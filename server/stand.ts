@@ -66,6 +66,9 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
+const PHOTOS_PATH = '/fotos/';
+const PHOTOS_DIR = resolve(import.meta.dirname, 'demo/fotos');
+
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 function listen(server: Server, host: string, port: number): Promise<number> {
@@ -75,19 +78,27 @@ function listen(server: Server, host: string, port: number): Promise<number> {
   });
 }
 
-function serveFile(root: string, req: IncomingMessage, res: ServerResponse): void {
-  const url = new URL(req.url ?? '/', 'http://stand');
-  let path: string;
+/** The request's target as a URL, or undefined when it is none (`GET //[`). */
+function targetOf(req: IncomingMessage): URL | undefined {
   try {
-    path = decodeURIComponent(url.pathname);
+    return new URL(req.url ?? '/', 'http://stand');
+  } catch {
+    return undefined;
+  }
+}
+
+/** Serves the file at `path` (a URL path, still encoded) from `root`, and nothing outside it. */
+function serveFile(root: string, path: string, res: ServerResponse): void {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
   } catch {
     res.writeHead(400).end();
     return;
   }
-  if (path.endsWith('/')) path += 'index.html';
-  const file = normalize(join(root, path));
-  // Never serve outside the built folder.
-  if (file !== root && !file.startsWith(root + sep)) {
+  if (decoded.endsWith('/')) decoded += 'index.html';
+  const file = normalize(join(root, decoded));
+  if (!file.startsWith(root + sep)) {
     res.writeHead(403).end();
     return;
   }
@@ -120,10 +131,14 @@ export async function startStand(options: StandOptions): Promise<Stand> {
       return;
     }
     const raw = req.url ?? '/';
-    const url = new URL(raw, 'http://stand');
+    const url = targetOf(req);
+    if (!url) {
+      res.writeHead(400, cors).end();
+      return;
+    }
     // Photos live on the plain-HTTP side, as the photo addresses in the demo data say.
-    if (scheme === 'http' && url.pathname.startsWith('/fotos/')) {
-      serveFile(resolve(import.meta.dirname, 'demo'), req, res);
+    if (scheme === 'http' && url.pathname.startsWith(PHOTOS_PATH)) {
+      serveFile(PHOTOS_DIR, url.pathname.slice(PHOTOS_PATH.length - 1), res);
       return;
     }
     const route = ROUTES[url.pathname];
@@ -148,7 +163,11 @@ export async function startStand(options: StandOptions): Promise<Stand> {
     res.end(body);
   };
 
-  const pages = createServer((req, res) => serveFile(root, req, res));
+  const pages = createServer((req, res) => {
+    const url = targetOf(req);
+    if (url) serveFile(root, url.pathname, res);
+    else res.writeHead(400).end();
+  });
   const http = createServer(servicesHandler('http'));
   const https = createServer(servicesHandler('https'));
   const pagesPort = await listen(pages, host, options.pagesPort ?? 0);

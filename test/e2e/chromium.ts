@@ -5,9 +5,8 @@
 import { chromium as playwright } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
 export interface Chromium {
   executablePath: string;
@@ -88,11 +87,12 @@ function packaged(): Chromium {
   }
   let entry: string;
   try {
-    entry = createRequire(import.meta.url).resolve('@sparticuz/chromium');
+    // The module build's entry: its folder also holds the unpacker, which not every release exports.
+    entry = import.meta.resolve('@sparticuz/chromium');
   } catch {
     throw new Error('@sparticuz/chromium is not installed (npm install)');
   }
-  const pkg = resolve(dirname(entry), '..');
+  const pkg = packageRoot(fileURLToPath(entry));
   const { version } = JSON.parse(readFileSync(join(pkg, 'package.json'), 'utf8')) as { version: string };
   const home = resolve(pkg, '../../.cache', `sparticuz-chromium-${version}`);
   const executablePath = join(home, 'chromium');
@@ -108,6 +108,19 @@ function packaged(): Chromium {
   };
 }
 
+/** The package's own folder above its entry (the build folders hold package.json files too). */
+function packageRoot(file: string): string {
+  for (let dir = dirname(file); dir !== dirname(dir); dir = dirname(dir)) {
+    const manifest = join(dir, 'package.json');
+    if (
+      existsSync(manifest) &&
+      (JSON.parse(readFileSync(manifest, 'utf8')) as { name?: string }).name === '@sparticuz/chromium'
+    )
+      return dir;
+  }
+  throw new Error('@sparticuz/chromium has no package.json above its entry');
+}
+
 /**
  * The package unpacks into the temporary folder of its process, so a child process with
  * that folder pointed at a fresh one does it; the finished folder is then moved into place
@@ -118,7 +131,8 @@ function unpack(entry: string, pkg: string, home: string): void {
   rmSync(partial, { recursive: true, force: true });
   mkdirSync(partial, { recursive: true });
   const script = `
-    const { default: Chromium, inflate } = await import(${JSON.stringify(pathToFileURL(entry).href)});
+    const { default: Chromium } = await import(${JSON.stringify(entry)});
+    const { inflate } = await import(${JSON.stringify(new URL('./lambdafs.js', entry).href)});
     await Chromium.executablePath();
     await inflate(${JSON.stringify(join(pkg, 'bin', 'al2023.tar.br'))});
   `;

@@ -73,6 +73,14 @@ async function restingItem(page: Page): Promise<number> {
   return index;
 }
 
+/**
+ * Turns the mouse wheel by `dy` of the page's pixels; the phone context's device scale divides
+ * what the test tool sends, so it sends that much more.
+ */
+async function wheel(page: Page, dy: number) {
+  await page.mouse.wheel(0, dy * (await page.evaluate(() => devicePixelRatio)));
+}
+
 const activeItems = (page: Page) =>
   items(page).evaluateAll((els) =>
     els.flatMap((el, k) => (getComputedStyle(el).borderTopWidth === '4px' ? [k] : [])),
@@ -343,7 +351,7 @@ test.describe('events carousel', () => {
     const box = (await frame(page).boundingBox())!;
     await page.mouse.move(box.x + 100, box.y + 60);
     const step = async (dy: number) => {
-      await page.mouse.wheel(0, dy);
+      await wheel(page, dy);
       return restingItem(page);
     };
     expect(await step(100)).toBe(1);
@@ -353,6 +361,42 @@ test.describe('events carousel', () => {
     // Past the start the list stays where it is.
     expect(await step(-100)).toBe(0);
   });
+
+  // Nine days, so that three steps and more stay clear of the list's end. A notch is 100 px, as
+  // desktop Chromium sends it; a touchpad sends the same distance in small deltas.
+  const times = (n: number, dy: number) => Array<number>(n).fill(dy);
+  const WHEEL = [
+    ['three notches 60 ms apart move three days', 0, times(3, 100), 60, 3],
+    ['a notch during a move heads one further, back too', 0, [...times(3, 100), -100], 60, 2],
+    ['a smaller notch is still one day', 0, times(3, 60), 60, 3],
+    ['two notches in one delta move two days', 0, [200], 0, 2],
+    ['a touchpad stream worth two notches moves two days', 0, times(20, 10), 16, 2],
+    ['less than a notch’s worth moves none', 0, times(9, 10), 16, 0],
+    ['three notches back 60 ms apart move three days back', 4, times(3, -100), 60, 1],
+    ['a touchpad stream back worth two notches moves two days back', 4, times(40, -5), 16, 2],
+  ] as const;
+  for (const [name, from, deltas, gapMs, to] of WHEEL) {
+    test(`wheel: ${name}`, async ({ page, open, svc }) => {
+      svc.reply(
+        PATHS.allEvents,
+        todos(...Array.from({ length: 9 }, (_, k) => dia(`${k + 1}-enero-2027`, evento(`Día ${k + 1}`)))),
+      );
+      await open('app', GUEST);
+      await openEvents(page);
+      await expect(frame(page)).toHaveClass(/swiper-initialized/);
+      const box = (await frame(page).boundingBox())!;
+      await page.mouse.move(box.x + 100, box.y + 60);
+      for (let k = 0; k < from; k++) {
+        await wheel(page, 100);
+        expect(await restingItem(page)).toBe(k + 1);
+      }
+      for (const [k, dy] of deltas.entries()) {
+        if (k > 0) await page.waitForTimeout(gapMs);
+        await wheel(page, dy);
+      }
+      expect(await restingItem(page)).toBe(to);
+    });
+  }
 
   test('the scroll bar’s 100 px handle shows where the list stands and drags it', async ({ page, open }) => {
     await ready(page, open);
@@ -371,7 +415,7 @@ test.describe('events carousel', () => {
     // And the other way round: a wheel step moves the handle along with the list.
     await page.mouse.move(start.x, start.y + 200);
     const before = (await handle.boundingBox())!.x;
-    await page.mouse.wheel(0, -100);
+    await wheel(page, -100);
     await restingItem(page);
     expect((await handle.boundingBox())!.x).toBeLessThan(before);
   });
@@ -404,7 +448,7 @@ test.describe('events carousel', () => {
     await expect(items(page).first().locator('#titleevent')).toHaveText('enero 1');
     const once = await listeners();
     await items(page).nth(1).click();
-    await page.mouse.wheel(0, 100);
+    await wheel(page, 100);
     await restingItem(page);
 
     await reopenEvents(page);
@@ -418,7 +462,7 @@ test.describe('events carousel', () => {
     // The new days are measured: a wheel step moves exactly one of them.
     const box = (await frame(page).boundingBox())!;
     await page.mouse.move(box.x + 100, box.y + 40);
-    await page.mouse.wheel(0, 100);
+    await wheel(page, 100);
     expect(await restingItem(page)).toBe(1);
   });
 });

@@ -35,8 +35,11 @@ export interface CarouselSettings {
 // Swiper finds its list and items by class; these are added here, so the page's markup stays as it is.
 const LIST_CLASS = 'carrusel-lista';
 const ITEM_CLASS = 'carrusel-item';
-// A new wheel gesture, rather than the tail of the last one, after this pause.
-const WHEEL_GESTURE_MS = 150;
+// One notch of a mouse wheel, in the pixels desktop Chromium reports for it (where a wheel counts
+// lines, a notch is three). Other systems' notches differ, so one delta of at least half a notch
+// is a wheel's own step; a touchpad's smaller deltas add up to notches.
+const WHEEL_NOTCH_PX = 100;
+const WHEEL_UNIT_PX = [1, WHEEL_NOTCH_PX / 3, WHEEL_NOTCH_PX];
 
 interface Carousel {
   swiper: Swiper;
@@ -113,24 +116,30 @@ export function setUpCarousel(frame: HTMLElement, settings: CarouselSettings): v
   });
 
   if (settings.wheelStep > 0) {
-    let last = { time: 0, direction: 0, delta: 0 };
+    let pending = 0; // delta towards the next step, either way
     frame.addEventListener(
       'wheel',
       (event) => {
         const delta = Math.abs(event.deltaX) > Math.abs(event.deltaY) ? event.deltaX : event.deltaY;
         if (delta === 0) return;
         event.preventDefault();
-        const step = { time: event.timeStamp, direction: Math.sign(delta), delta: Math.abs(delta) };
-        // A trackpad sends a stream of shrinking deltas for one flick: that is one step.
-        const fresh =
-          step.direction !== last.direction ||
-          step.delta > last.delta ||
-          step.time - last.time > WHEEL_GESTURE_MS;
-        last = step;
-        if (!fresh || swiper.animating) return;
+        const px = delta * (WHEEL_UNIT_PX[event.deltaMode] ?? 1);
+        let steps: number;
+        if (Math.abs(px) >= WHEEL_NOTCH_PX / 2) {
+          steps = Math.sign(px) * Math.max(1, Math.round(Math.abs(px) / WHEEL_NOTCH_PX));
+          pending = 0;
+        } else {
+          pending += px;
+          // The tiny allowance keeps fractional deltas from falling short of a whole notch.
+          steps = Math.trunc(pending / WHEEL_NOTCH_PX + Math.sign(pending) * 1e-9);
+          pending -= steps * WHEEL_NOTCH_PX;
+        }
+        if (steps === 0) return;
+        // While a move is under way Swiper's translate is already where it is headed, so a step
+        // goes on from there.
         const target = Math.max(
           0,
-          Math.min(swiper.snapGrid.length - 1, snapIndex(swiper) + step.direction * settings.wheelStep),
+          Math.min(swiper.snapGrid.length - 1, snapIndex(swiper) + steps * settings.wheelStep),
         );
         swiper.slideTo(target);
       },
