@@ -1,8 +1,9 @@
 // Accessibility check (axe) of every screen of the app page, as a member and as a guest, and of
 // the login page: no serious or critical violation but those that the page's own design brings.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page, Request } from '@playwright/test';
-import { expect, MEMBER, test, type Session } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { expect, MEMBER, test } from './fixtures.ts';
+import { appFilled, CLOSELY, fromMenu, GUEST, inFlight, SCREENS } from './screens.ts';
 
 /**
  * Violations that follow from the page as it is meant to look, each matched by its rule and
@@ -15,74 +16,6 @@ const DESIGNED = [
     why: "the guest's link to the login page is a small yellow button with white text",
   },
 ];
-
-const GUEST: Session = { registry: 'guest' };
-
-const menuOpen = (page: Page) => page.locator('#content').evaluate((el) => el.classList.contains('open'));
-const contentShift = (page: Page) =>
-  page.locator('#content').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
-
-async function toggleMenu(page: Page, open: boolean) {
-  await page.click('.topbar .toggle');
-  await expect.poll(() => menuOpen(page)).toBe(open);
-  await expect.poll(() => contentShift(page)).toBe(open ? 258 : 0);
-}
-
-/** Takes a side-menu entry as a user would; one that a guest does not see is tapped all the same. */
-async function fromMenu(page: Page, entry: string) {
-  await toggleMenu(page, true);
-  const link = page.locator(`#${entry} a`);
-  if (await link.isVisible()) await link.click();
-  else await link.dispatchEvent('click');
-  await expect.poll(() => contentShift(page)).toBe(0);
-}
-
-interface Screen {
-  /** The page key of the screen, or what is checked beside the screens. */
-  name: string;
-  /** The screen block that is shown once it has been opened. */
-  block: string;
-  open(page: Page): Promise<void>;
-  /** Why a guest cannot be shown this screen, where that is so. */
-  notForGuests?: string;
-}
-
-const SCREENS: Screen[] = [
-  { name: 'inicio', block: 'inicio', open: async () => {} },
-  { name: 'contactos', block: 'numeros_interes', open: (page) => fromMenu(page, 'numerosp') },
-  { name: 'directorio', block: 'directorio', open: (page) => fromMenu(page, 'directoriop') },
-  { name: 'galeria', block: 'galeria', open: (page) => fromMenu(page, 'galeriap') },
-  { name: 'notas', block: 'tusnotas', open: (page) => fromMenu(page, 'notasp') },
-  { name: 'eventos', block: 'tuseventos', open: (page) => fromMenu(page, 'eventosp') },
-  { name: 'acuerdos', block: 'agreemends', open: (page) => fromMenu(page, 'agreetmentsp') },
-  { name: 'galeriafotografica', block: 'galeriafotografica', open: (page) => fromMenu(page, 'fotosp') },
-  { name: 'horario', block: 'horariosem', open: (page) => fromMenu(page, 'horariop') },
-  {
-    name: 'listaclase',
-    block: 'tuslista',
-    open: async (page) => {
-      await fromMenu(page, 'horariop');
-      await page.locator('#tablahorario1 #titmateria').first().click();
-    },
-    notForGuests: "only a class block of the member's week leads to it",
-  },
-  { name: 'the open side menu', block: 'inicio', open: (page) => toggleMenu(page, true) },
-];
-
-/**
- * Counts the page's requests still waiting (service replies, pictures), so that a check runs
- * on the filled screen. The page's request for its own address is left out: its body is never
- * read, so it never reports its end.
- */
-function inFlight(page: Page): () => number {
-  const waiting = new Set<Request>();
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname !== '/app.html') waiting.add(r);
-  });
-  page.on('requestfinished', (r) => waiting.delete(r));
-  page.on('requestfailed', (r) => waiting.delete(r));
-  return () => waiting.size;
-}
 
 /** Serious and critical violations, less the designed ones, as rule: elements. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -115,14 +48,11 @@ for (const [who, session] of [
     for (const screen of SCREENS) {
       if (who === 'guest' && screen.notForGuests) continue;
       test(screen.name, async ({ page, open }) => {
-        await page.setViewportSize({ width: 390, height: 844 });
         const waiting = inFlight(page);
-        await open('app', session);
-        await expect(page.locator('#mensajeb')).toContainText('Bienvenido');
-        await expect(page.locator('#contenedornoticias > *').first()).toBeVisible();
+        await appFilled(page, open, session);
         await screen.open(page);
         await expect(page.locator(`#${screen.block}`)).toBeVisible();
-        await expect.poll(waiting).toBe(0);
+        await expect.poll(waiting, CLOSELY).toBe(0);
         await expect(page.locator('#progressbar')).toBeHidden();
         expect(await seriousViolations(page)).toEqual([]);
       });
@@ -131,7 +61,6 @@ for (const [who, session] of [
 }
 
 test('accessibility of the login page', async ({ page, open }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
   await open('login');
   await expect(page.locator('#contenedor')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);

@@ -5,7 +5,6 @@ import { expect, type Session } from './fixtures.ts';
 
 export { edificios };
 
-export const PHONE = { width: 390, height: 844 };
 export const LEAFLET_FILE = /\/assets\/leaflet-[^/]*\.js$/;
 
 export const buildings = (page: Page) =>
@@ -22,7 +21,6 @@ type Open = (page: 'app', session?: Session) => Promise<void>;
 
 /** The app page once start-up is done (the map service loaded or failed, the welcome written). */
 export async function appStarted(page: Page, open: Open, session: Session): Promise<void> {
-  await page.setViewportSize(PHONE);
   await open('app', session);
   await expect(page.locator('#mensajeb')).not.toHaveText(/^\s*$/);
 }

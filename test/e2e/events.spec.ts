@@ -2,8 +2,6 @@
 import type { Page } from '@playwright/test';
 import { expect, PATHS, phoneEvent, seen, test } from './fixtures.ts';
 
-test.use({ viewport: { width: 390, height: 844 } });
-
 const GUEST = { registry: 'guest' };
 const evento = (
   summary: string,

@@ -120,7 +120,6 @@ test.describe('app page layout', () => {
   });
 
   test('each of the about paragraphs is followed by one empty line', async ({ page, open }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
     await open('app', MEMBER);
     await expect(page.locator('#mensajeb')).toContainText('Bienvenido');
     await page.click('.topbar .toggle');

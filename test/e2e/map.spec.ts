@@ -257,6 +257,49 @@ test('a credit link of the map opens over the app and leaves the app page in pla
   await expect(page.locator('#galeria')).toBeVisible();
 });
 
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+]) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+    test('the position button is 80 px wide and the selector fills the rest of the row', async ({
+      page,
+      open,
+    }) => {
+      await appStarted(page, open, MEMBER);
+      await openMap(page);
+      const row = await page.evaluate(() => {
+        const box = (s: string) => document.querySelector(s)!.getBoundingClientRect();
+        const [selectCell, buttonCell] = [...document.querySelectorAll('#galeria .maprow td')].map((td) => {
+          const r = td.getBoundingClientRect();
+          const style = getComputedStyle(td);
+          return {
+            ...r.toJSON(),
+            inner: r.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+          };
+        });
+        return {
+          screen: box('#galeria'),
+          row: box('#galeria .maprow'),
+          selectCell,
+          buttonCell,
+          select: box('#pac-input'),
+          button: box('#ubicame'),
+        };
+      });
+      expect(row.row.width).toBeCloseTo(row.screen.width * 0.95, 0);
+      expect(row.button.width).toBe(80);
+      // The button's cell holds the button and no more; the selector's cell takes the rest.
+      expect(row.buttonCell.inner).toBe(80);
+      expect(row.select.width).toBeCloseTo(row.selectCell.inner * 0.98, 0);
+      expect(row.select.left).toBeGreaterThanOrEqual(row.row.left);
+      expect(row.select.right).toBeLessThan(row.button.left);
+      expect(row.button.right).toBeLessThanOrEqual(row.row.right);
+    });
+  });
+}
+
 test.describe('without the map library', () => {
   test('the map screen stays empty and silent while every other screen works', async ({
     page,

@@ -4,8 +4,6 @@ import { SLIDESHOW_TIMING } from '../../www/platform/slideshow.ts';
 import { expect, PATHS, phoneEvent, seen, test } from './fixtures.ts';
 import { TEST_ORIGINS } from './origins.ts';
 
-test.use({ viewport: { width: 390, height: 844 } });
-
 const GUEST = { registry: 'guest' };
 const FAILURE = 'No se ha podido establecer conexión con el centro de fotos';
 const foto = (n: number) => `${TEST_ORIGINS.http}/fotos/campus-${n}.jpg`;

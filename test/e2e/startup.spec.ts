@@ -1,5 +1,29 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { join } from 'node:path';
 import { expect, MEMBER, PATHS, phoneEvent, test, type Session } from './fixtures.ts';
+import { E2E_DIST } from './origins.ts';
+import { CLOSELY, inFlight, SCREENS } from './screens.ts';
+
+/** The app page's request for its own address (the page itself is a document request). */
+const isSelfRequest = (r: Request) =>
+  new URL(r.url()).pathname === '/app.html' && r.resourceType() === 'fetch';
+
+/**
+ * Records what a user's console would show as wrong from now on: errors logged or thrown,
+ * answers of 400 and up, requests that failed. The app's own drop of the self request's body
+ * is no failure.
+ */
+function watchProblems(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('pageerror', (e) => seen.push(e.message));
+  page.on('console', (m) => m.type() === 'error' && seen.push(m.text()));
+  page.on('response', (r) => r.status() >= 400 && seen.push(`${r.status()} ${r.url()}`));
+  page.on('requestfailed', (r) => {
+    const failure = r.failure()?.errorText;
+    if (!(isSelfRequest(r) && failure === 'net::ERR_ABORTED')) seen.push(`${failure} ${r.url()}`);
+  });
+  return seen;
+}
 
 test.describe('splash page', () => {
   test('shows the artwork, fades it and opens the login page at 2300 ms, before its 3000 ms fade ends', async ({
@@ -55,10 +79,7 @@ test.describe('app page start-up', () => {
     page,
     open,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-    page.on('response', (r) => r.status() >= 400 && errors.push(`${r.status()} ${r.url()}`));
+    const errors = watchProblems(page);
     await open('app', MEMBER);
     await expect(page.locator('#mensajeb')).toContainText('Bienvenido(a), María Fernanda');
     const shown = await page
@@ -67,6 +88,19 @@ test.describe('app page start-up', () => {
     expect(shown).toEqual(['inicio']);
     await expect(page.locator('#progressbar')).toBeHidden();
     expect(errors).toEqual([]);
+  });
+
+  test('once start-up is done nothing stays open: the self request ends and the page falls idle', async ({
+    page,
+    open,
+  }) => {
+    const ended: string[] = [];
+    page.on('requestfinished', (r) => isSelfRequest(r) && ended.push('finished'));
+    page.on('requestfailed', (r) => isSelfRequest(r) && ended.push(r.failure()!.errorText));
+    await open('app', MEMBER);
+    await expect(page.locator('#mensajeb')).toContainText('Bienvenido');
+    await expect.poll(() => ended).toHaveLength(1);
+    await page.waitForLoadState('networkidle', { timeout: 3000 });
   });
 
   test('a failed self request leaves the welcome line empty and the guest entries shown', async ({
@@ -160,4 +194,68 @@ test.describe('page changes', () => {
     await page.goBack();
     expect(new URL(page.url()).pathname).toBe('/__seed');
   });
+});
+
+test.describe('a clean console', () => {
+  // From the launch through every screen, as a member who signs in and as a guest.
+  const ways: [string, (page: Page) => Promise<void>, boolean][] = [
+    [
+      'a member',
+      async (page) => {
+        await page.fill('#usuario', 'demo.estudiante');
+        await page.fill('#contrasena', 'Orvalia2026');
+        await page.click('#init');
+      },
+      false,
+    ],
+    ['a guest', (page) => page.click('#guestlink'), true],
+  ];
+  for (const [who, enter, guest] of ways) {
+    test(`${who}'s way from the splash through every screen logs no error and loses no request`, async ({
+      page,
+      open,
+    }) => {
+      const problems = watchProblems(page);
+      const waiting = inFlight(page);
+      // The map provider's tiles, which the stand-in does not serve.
+      await page.route('**/tiles/**', (route) =>
+        route.fulfill({ path: join(E2E_DIST, 'img/backgroundlogin.png') }),
+      );
+      await open('index', {});
+      await page.waitForURL('**/login.html');
+      await expect(page.locator('#contenedor')).toBeVisible();
+      await enter(page);
+      await page.waitForURL('**/app.html');
+      await expect(page.locator('#mensajeb')).toContainText('Bienvenido');
+      for (const screen of SCREENS) {
+        if (guest && screen.notForGuests) continue;
+        await screen.open(page);
+        await expect.poll(waiting, CLOSELY).toBe(0);
+      }
+      expect(problems).toEqual([]);
+    });
+  }
+
+  for (const name of ['index', 'login', 'app'] as const) {
+    test(`the ${name} page declares the app's own icon, and it loads`, async ({ page, open }) => {
+      await page.clock.install();
+      await open(name, name === 'app' ? MEMBER : undefined);
+      await page.waitForLoadState('load');
+      expect(page.url()).toContain(`/${name}.html`);
+      const icon = page.locator('head link[rel="icon"]');
+      await expect(icon).toHaveCount(1);
+      const href = await icon.evaluate((link: HTMLLinkElement) => link.href);
+      expect(new URL(href).origin).toBe(new URL(page.url()).origin);
+      const answer = await page.request.get(href);
+      expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/png']);
+      // Under the page's own policy, as the browser loads it.
+      const size = await page.evaluate(async (src) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        return [img.naturalWidth, img.naturalHeight];
+      }, href);
+      expect(size).toEqual([64, 64]);
+    });
+  }
 });

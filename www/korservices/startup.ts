@@ -39,6 +39,8 @@ function selfRequest(): void {
   const url = window.location.href.split('#')[0];
   fetch(url, { cache: 'no-store', credentials: 'same-origin' })
     .then((response) => {
+      // Only the status counts: the unread body would keep the request open for good.
+      response.body?.cancel().catch(() => undefined);
       if (response.ok) initApp();
     })
     .catch(() => {
