@@ -1,4 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build, type Rolldown } from 'vite';
+import { demoData } from '../../server/demo/index.ts';
 import { expect, MEMBER, PATHS, test } from './fixtures.ts';
 import { DOORS } from './markup-doors.ts';
 import { TEST_ORIGINS } from './origins.ts';
@@ -233,17 +237,22 @@ const ROWS: Row[] = [
     shows: 'FEPKX',
   },
   {
-    label: 'size tags and relative sizes forty deep',
+    label: 'forty nested big',
+    hostile: true,
+    markup: nest('big', 40, 'B'),
+    shows: 'B',
+  },
+  {
+    label: 'headings, relative sizes and shrinking tags nested deep',
     hostile: true,
     markup:
-      nest('big', 40, 'B') +
       nest('h1><span', 10, 'H') +
       nest('span style="font-size: 1.9em"', 40, 'E') +
       nest('span style="font-size: larger"', 40, 'L') +
       nest('small', 40, 's') +
       nest('sub', 40, 'b') +
       nest('sup', 40, 'p'),
-    shows: 'BHELsbp',
+    shows: 'HELsbp',
   },
   {
     label: 'a preformatted line of 4000 characters',
@@ -614,4 +623,193 @@ test('a tap on a reply link opens a web page in the in-app browser or a mail in 
   expect(await page.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   expect(mails).toEqual(['mailto:prensa@u.edu']);
+});
+
+/** The markup helper as a classic script that defines window.tesmoraMarkup, for a bare page. */
+async function markupScript(): Promise<string> {
+  const built = (await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: resolve(import.meta.dirname, '../../www/korservices/helpers/markup.ts'),
+        formats: ['iife'],
+        name: 'tesmoraMarkup',
+      },
+    },
+  })) as Rolldown.RolldownOutput[];
+  return built[0].output[0].code;
+}
+
+/** Every text of a value, however deep. */
+const texts = (value: unknown): string[] =>
+  typeof value === 'string'
+    ? [value]
+    : value && typeof value === 'object'
+      ? Object.values(value).flatMap(texts)
+      : [];
+
+// Pieces of markup that a generated value strings together: mostly what the simple way takes,
+// and beside it what it must leave to the sanitiser.
+const SIMPLE_PIECES = ['b', 'strong', 'i', 'em', 'u', 's', 'code', 'br', 'span', 'p', 'div'].flatMap((t) => [
+  `<${t}>`,
+  `</${t}>`,
+]);
+const TEXT_PIECES = [
+  'Hola',
+  'x',
+  ' ',
+  '  ',
+  '\n',
+  '\t',
+  '\r\n',
+  '\r',
+  '\f',
+  '\0',
+  '\u0001',
+  '\v',
+  '\u00a0',
+  '\u2028',
+  '\ufeff',
+].concat([
+  '&amp;',
+  '&lt;b&gt;',
+  '&nbsp;',
+  '&iacute;',
+  '&not',
+  '&notin;',
+  '&#0;',
+  '&#13;',
+  '&#x3C;script&#x3E;',
+  '&',
+  '>',
+  'Hora ini:<br>08:00',
+]);
+const OTHER_PIECES = [
+  '<',
+  '< b>',
+  '<b >',
+  '<b/>',
+  '<br/>',
+  '<B>',
+  '</B>',
+  '<b class="x">',
+  '<a>',
+  '</a>',
+  '<big>',
+].concat(
+  [
+    '<h1>',
+    '<sub>',
+    '<table>',
+    '<td>',
+    '<tr>',
+    '</table>',
+    '<ul>',
+    '<li>',
+    '<pre>',
+    '<form>',
+    '</form>',
+    '<template>',
+  ],
+  [
+    '<textarea>',
+    '<title>',
+    '<style>',
+    '<select>',
+    '<svg>',
+    '<math>',
+    '<noscript>',
+    '<plaintext>',
+    '<xmp>',
+    '<!-- c -->',
+  ],
+  [
+    '<!--',
+    '-->',
+    '<?x>',
+    '<!x>',
+    '</x>',
+    '<x>',
+    '<html>',
+    '<body>',
+    '</body>',
+    '</p >',
+    '</br>',
+    '<img src=x>',
+  ],
+);
+
+/** `count` values from a seeded generator, so that a failure can be had again. */
+function generated(count: number, seed = 20261228): string[] {
+  let state = seed;
+  const random = () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const pick = (list: string[]) => list[Math.floor(random() * list.length)];
+  return Array.from({ length: count }, () => {
+    let value = '';
+    for (let n = 1 + Math.floor(random() * 12); n > 0; n--) {
+      const r = random();
+      value += pick(r < 0.5 ? SIMPLE_PIECES : r < 0.9 ? TEXT_PIECES : OTHER_PIECES);
+    }
+    return value;
+  });
+}
+
+test('markup takes the simple way only where the sanitiser would keep it as the parser reads it', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.setContent('<!doctype html><title>markup</title><div id="box"></div>');
+  await page.addScriptTag({ content: await markupScript() });
+  const fixed = [
+    ...texts(demoData()),
+    ...ROWS.map((r) => r.markup),
+    ...cases.map(([, markup]) => markup),
+    ...cases.map(([, , kept]) => kept),
+  ];
+  const values = [...fixed, ...generated(40_000)];
+  const { ways, differ } = await page.evaluate((values) => {
+    const m = (
+      window as unknown as { tesmoraMarkup: typeof import('../../www/korservices/helpers/markup.ts') }
+    ).tesmoraMarkup;
+    const ways: Record<string, number> = {};
+    const differ: { value: string; shown: string; sanitised: string }[] = [];
+    for (const value of values) {
+      const way = m.markupWay(value);
+      ways[way] = (ways[way] ?? 0) + 1;
+      // The whole way in (text, simple or sanitiser) beside the sanitiser's own result.
+      const shown = document.createElement('div');
+      m.setMarkup(shown, value);
+      const sanitised = document.createElement('div');
+      sanitised.className = shown.className;
+      sanitised.append(m.sanitize(value));
+      if (!shown.isEqualNode(sanitised))
+        differ.push({ value, shown: shown.innerHTML, sanitised: sanitised.innerHTML });
+    }
+    return { ways, differ };
+  }, values);
+  if (differ.length) writeFileSync(test.info().outputPath('differ.json'), JSON.stringify(differ, null, 1));
+  expect(differ).toEqual([]);
+  // The generated values reach every way, the simple one most.
+  expect(ways.simple).toBeGreaterThan(7000);
+  expect(ways.sanitiser).toBeGreaterThan(1000);
+  expect(ways.text).toBeGreaterThan(1000);
+  const hostile = await page.evaluate(
+    (rows) =>
+      rows.filter(
+        (markup) =>
+          (window as unknown as { tesmoraMarkup: { markupWay(m: string): string } }).tesmoraMarkup.markupWay(
+            markup,
+          ) === 'simple',
+      ),
+    ROWS.filter((r) => r.hostile).map((r) => r.markup),
+  );
+  expect(hostile).toEqual([]);
 });

@@ -251,14 +251,20 @@ export function setText(el: Element, value: unknown): void {
 // parser; CR and NUL stay with it, which rewrites them.
 const PLAIN = /^[^<&\r\0]*$/;
 
+// Markup that starts with a blank, a NUL or a character reference (which may stand for a
+// blank) is read otherwise by a document's parser, which drops what leads until the first
+// content: it goes to the sanitiser.
+const LEADING = /^[\s\0&]/;
+
 /**
  * Markup made only of these tags, without attributes, can neither run, load, cover, navigate,
  * change the text's size nor indent it, and the sanitiser keeps it as the parser reads it. Not
- * at its start: blanks, which a document's parser drops, or an end tag, which a document's
- * parser ignores there and a fragment's does not.
+ * at its start (besides LEADING): an end tag, which a document's parser ignores there and a
+ * fragment's does not.
  */
 const SIMPLE_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'code', 'br', 'span', 'p', 'div'];
-const SIMPLE = new RegExp(`^(?!\\s|</)[^<]*(?:</?(?:${SIMPLE_TAGS.join('|')})>[^<]*)*$`);
+const SIMPLE = new RegExp(`^(?!</)[^<]*(?:</?(?:${SIMPLE_TAGS.join('|')})>[^<]*)*$`);
+const isSimple = (markup: string): boolean => !LEADING.test(markup) && SIMPLE.test(markup);
 
 let inert: HTMLElement | undefined;
 
@@ -273,6 +279,7 @@ const inertBody = (): HTMLElement => (inert ??= new DOMParser().parseFromString(
  * are read by the parser in the inert document, which costs far less than a sanitiser's run.
  */
 function markupText(text: string): string | undefined {
+  if (LEADING.test(text)) return undefined;
   if (PLAIN.test(text)) return text;
   if (text.includes('<')) return undefined;
   const body = inertBody();
@@ -282,7 +289,7 @@ function markupText(text: string): string | undefined {
 
 /** Simple markup (see SIMPLE) as the parser reads it in the inert document; undefined for any other. */
 export function simpleMarkup(markup: string): DocumentFragment | undefined {
-  if (!SIMPLE.test(markup)) return undefined;
+  if (!isSimple(markup)) return undefined;
   const body = inertBody();
   body.innerHTML = markup;
   const nodes = body.ownerDocument.createDocumentFragment();
@@ -292,8 +299,9 @@ export function simpleMarkup(markup: string): DocumentFragment | undefined {
 
 /** Which way a markup takes into the page: as text, as simple markup, or through the sanitiser. */
 export function markupWay(markup: string): 'text' | 'simple' | 'sanitiser' {
+  if (LEADING.test(markup)) return 'sanitiser';
   if (!markup.includes('<')) return 'text';
-  return SIMPLE.test(markup) ? 'simple' : 'sanitiser';
+  return isSimple(markup) ? 'simple' : 'sanitiser';
 }
 
 // The stylesheet keeps what this class marks to its box: long words and lines wrap.
