@@ -7,6 +7,8 @@
 // must: at window load and at the end of the events reply, where the app's height step runs.
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
+import type { Stand } from '../server/stand.ts';
 import { PATHS } from '../test/e2e/fixtures.ts';
 import { TEST_ORIGINS } from '../test/e2e/origins.ts';
 import { BENCH_DIST, median, ratioLines, startRig } from './lib.ts';
@@ -16,12 +18,12 @@ const WARMUP = 3;
 const NEWS = 30;
 const EVENTS = 20;
 
-export const news = Array.from({ length: NEWS }, (_, i) => ({
+const news = Array.from({ length: NEWS }, (_, i) => ({
   titulo: `<b>Noticia ${i + 1}</b> de la Universidad`,
   resumen: `Resumen de la noticia ${i + 1},<br>con una segunda l&iacute;nea &amp; algo de <i>formato</i>.`,
   link: `https://www.orvalia.edu.co/noticias/${i + 1}`,
 }));
-export const events = Array.from({ length: EVENTS }, (_, i) => ({
+const events = Array.from({ length: EVENTS }, (_, i) => ({
   summary: `Evento <b>${i + 1}</b>`,
   location: `Edif. ${i + 10} - Sala ${i % 4}`,
   horaIni: i % 5 === 0 ? '' : `${8 + (i % 10)}:00`,
@@ -30,7 +32,7 @@ export const events = Array.from({ length: EVENTS }, (_, i) => ({
 
 // Records the window's load and the moment both pages hold every card. Kept as a plain script,
 // since a function handed to the page would carry the compiler's helpers with it.
-export const measure = (counts: Record<string, number>) => `(() => {
+const measure = (counts: Record<string, number>) => `(() => {
   const counts = ${JSON.stringify(counts)};
   const count = (selector) => document.querySelectorAll(selector).length;
   const filled = () =>
@@ -86,7 +88,7 @@ addEventListener('load', () => {
 
 // The same cards as the app's, from the same templates: text fields as text, markup fields
 // parsed as they stand. Kept as a plain script, for the same reason as `measure`.
-export const orderedScript = (emplid: string) => `(() => {
+const orderedScript = (emplid: string) => `(() => {
 const $ = (id) => document.getElementById(id);
 const copy = (id) => $(id).cloneNode(true);
 const field = (card, id) => card.querySelector('[id="' + id + '"]');
@@ -205,49 +207,53 @@ addEventListener('load', () => {
 })();
 `;
 
-/** The built app page with the app's scripts swapped for the by-hand one. */
-async function writeOrderedPage(emplid: string): Promise<void> {
-  const app = await readFile(join(BENCH_DIST, 'app.html'), 'utf8');
+/** The built app page in `dir` with the app's scripts swapped for the by-hand one. */
+export async function writeOrderedPage(dir: string, emplid: string): Promise<void> {
+  const app = await readFile(join(dir, 'app.html'), 'utf8');
   const page = app
     .replace(/<script\b[^>]*><\/script>\s*/g, '')
     .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
     .replace('</head>', '<script src="./bench-ordered.js"></script>\n</head>');
   if (/type="module"/.test(page)) throw new Error('the app page kept a script of its own');
-  await writeFile(join(BENCH_DIST, 'bench-ordered.html'), page);
-  await writeFile(join(BENCH_DIST, 'bench-ordered.js'), orderedScript(emplid));
+  await writeFile(join(dir, 'bench-ordered.html'), page);
+  await writeFile(join(dir, 'bench-ordered.js'), orderedScript(emplid));
 }
 
-export default async function homeBench(): Promise<void> {
-  const { stand, browser, close } = await startRig();
+/**
+ * The stand-in's member signed in, the home's news and events in its replies, and a page of
+ * its origin that records, at each load, the window's load and the moment the home is filled.
+ */
+export async function homePage(browser: Browser, stand: Stand): Promise<Page> {
   const member = stand.data.members[0];
-  await writeFile(join(BENCH_DIST, 'bench-baseline.html'), baselinePage(member.record.emplid ?? ''));
-  await writeOrderedPage(member.record.emplid ?? '');
   stand.reply(PATHS.news, { body: { name: 'Noticias', content: news } });
   stand.reply(PATHS.eventsToday, {
     body: { name: 'HoyEventos', content: { fecha: 'Lunes', eventos: events } },
   });
+  const page = await browser.newPage({ baseURL: stand.pagesOrigin });
+  await page.route('**/__seed', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
+  );
+  await page.goto('/__seed');
+  await page.evaluate((record) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(record))
+      if (typeof value === 'string') localStorage.setItem(key, value);
+    localStorage.setItem('registry', record.nombre ?? '');
+  }, member.record);
+  await page.addInitScript(
+    measure({ classes: member.today.length, citas: member.appointments.length, news: NEWS, events: EVENTS }),
+  );
+  return page;
+}
+
+export default async function homeBench(): Promise<void> {
+  const { stand, browser, close } = await startRig();
+  const emplid = stand.data.members[0].record.emplid ?? '';
+  await writeFile(join(BENCH_DIST, 'bench-baseline.html'), baselinePage(emplid));
+  await writeOrderedPage(BENCH_DIST, emplid);
 
   try {
-    const page = await browser.newPage({ baseURL: stand.pagesOrigin });
-    await page.route('**/__seed', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
-    );
-    await page.goto('/__seed');
-    await page.evaluate((record) => {
-      localStorage.clear();
-      for (const [key, value] of Object.entries(record))
-        if (typeof value === 'string') localStorage.setItem(key, value);
-      localStorage.setItem('registry', record.nombre ?? '');
-    }, member.record);
-    await page.addInitScript(
-      measure({
-        classes: member.today.length,
-        citas: member.appointments.length,
-        news: NEWS,
-        events: EVENTS,
-      }),
-    );
-
+    const page = await homePage(browser, stand);
     const once = async (path: string): Promise<number> => {
       await page.goto(path);
       const handle = await page.waitForFunction(

@@ -1,20 +1,16 @@
 // Where the home's load spends its time, from window load to a filled home: the app page and
 // the same cards by hand, each loaded RUNS times under Chromium's tracing with its sampling
-// profiler, in an unminified build so that functions keep their names. Not one of the benches
-// (run it by hand: node --import tsx bench/profile-home.ts [the root of another checkout]).
-import { chromium } from '@playwright/test';
-import { readFile, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
-import { startStand } from '../server/stand.ts';
-import { findChromium } from '../test/e2e/chromium.ts';
-import { PATHS } from '../test/e2e/fixtures.ts';
-import { TEST_ORIGINS } from '../test/e2e/origins.ts';
-import { events, measure, news, orderedScript } from './home.bench.ts';
+// profiler, in an unminified build so that functions keep their names. Not one of the benches:
+// run it by hand (node --import tsx bench/profile-home.ts), also from a copy of bench/ placed in
+// another checkout, to profile that checkout's app.
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+import { homePage, writeOrderedPage } from './home.bench.ts';
+import { BENCH_DIST, median, startRig } from './lib.ts';
 
-const RUNS = 15;
-const root = resolve(process.argv[2] ?? resolve(import.meta.dirname, '..'));
-const dist = resolve(import.meta.dirname, '../.bench-dist/profile');
+const RUNS = 25;
+// A build of its own, unminified.
+const DIST = resolve(BENCH_DIST, 'profile');
 
 interface Node {
   id: number;
@@ -88,59 +84,11 @@ function causes(trace: TraceEvent[]): Record<string, number> {
 }
 
 async function main(): Promise<void> {
-  Object.assign(process.env, {
-    TESMORA_HTTP_ORIGIN: TEST_ORIGINS.http,
-    TESMORA_HTTPS_ORIGIN: TEST_ORIGINS.https,
-  });
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: { outDir: dist, emptyOutDir: true, minify: false },
-  });
-  const stand = await startStand({ distDir: dist });
-  const member = stand.data.members[0];
-  const app = await readFile(join(dist, 'app.html'), 'utf8');
-  await writeFile(
-    join(dist, 'bench-ordered.html'),
-    app
-      .replace(/<script\b[^>]*><\/script>\s*/g, '')
-      .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
-      .replace('</head>', '<script src="./bench-ordered.js"></script>\n</head>'),
-  );
-  await writeFile(join(dist, 'bench-ordered.js'), orderedScript(member.record.emplid ?? ''));
-  stand.reply(PATHS.news, { body: { name: 'Noticias', content: news } });
-  stand.reply(PATHS.eventsToday, {
-    body: { name: 'HoyEventos', content: { fecha: 'Lunes', eventos: events } },
-  });
-  const port = (origin: string) => new URL(origin).port;
-  const { executablePath, env } = findChromium();
-  const browser = await chromium.launch({
-    executablePath,
-    env,
-    args: [
-      `--host-resolver-rules=MAP ${new URL(TEST_ORIGINS.http).hostname} 127.0.0.1:${port(stand.httpOrigin)}, MAP ${new URL(TEST_ORIGINS.https).hostname} 127.0.0.1:${port(stand.httpsOrigin)}`,
-    ],
-  });
+  const unminified: Plugin = { name: 'bench-unminified', config: () => ({ build: { minify: false } }) };
+  const { stand, browser, close } = await startRig({ distDir: DIST, plugins: [unminified] });
+  await writeOrderedPage(DIST, stand.data.members[0].record.emplid ?? '');
   try {
-    const page = await browser.newPage({ baseURL: stand.pagesOrigin });
-    await page.route('**/__seed', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
-    );
-    await page.goto('/__seed');
-    await page.evaluate((record) => {
-      localStorage.clear();
-      for (const [key, value] of Object.entries(record))
-        if (typeof value === 'string') localStorage.setItem(key, value);
-      localStorage.setItem('registry', record.nombre ?? '');
-    }, member.record);
-    await page.addInitScript(
-      measure({
-        classes: member.today.length,
-        citas: member.appointments.length,
-        news: news.length,
-        events: events.length,
-      }),
-    );
+    const page = await homePage(browser, stand);
     const sums: Record<string, Record<string, number[]>> = { app: {}, 'by hand': {} };
     for (let run = -2; run < RUNS; run++) {
       for (const [way, path] of [
@@ -159,16 +107,15 @@ async function main(): Promise<void> {
           (sums[way][cause] ??= []).push(value);
       }
     }
-    const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1];
-    const figure = (v: number[]) => `${median(v).toFixed(1)} (${Math.max(...v).toFixed(1)})`.padStart(13);
-    console.log(`root ${root}; ms from window load to a filled home, median (highest) of ${RUNS} loads`);
+    const figure = (v: number[]) =>
+      `${median(v).toFixed(1)} (${Math.max(...v).toFixed(1)}, ${v.filter((x) => x > 0).length})`.padStart(17);
+    console.log(`ms from window load to a filled home, median (highest, loads with any) of ${RUNS} loads`);
     for (const cause of Object.keys(sums.app))
       console.log(
         `  ${cause.padEnd(40)} app ${figure(sums.app[cause])}   by hand ${figure(sums['by hand'][cause])}`,
       );
   } finally {
-    await browser.close();
-    await stand.close();
+    await close();
   }
 }
 

@@ -100,6 +100,8 @@ async function timeWeek(page: Page, reply: ReturnType<typeof week>): Promise<Tim
             const block = mat.cloneNode(true) as HTMLElement;
             block.removeAttribute('id');
             const [subject, room, hours] = block.children;
+            // Their boxes marked like the app's, which keeps reply markup to them.
+            for (const line of [subject, room, hours]) line.classList.add('marcado');
             subject.textContent = String(c.subject);
             room.textContent = String(c.room);
             hours.append(`${c.horaIni} - ${c.horaFin}`, document.createElement('br'), 'Ver lista de clase');
@@ -158,6 +160,8 @@ async function timeClassList(page: Page, reply: ReturnType<typeof classList>): P
             const link = document.createElement('a');
             link.href = `mailto:${s.email_addr}`;
             link.textContent = s.email_addr;
+            desn.classList.add('marcado');
+            link.classList.add('marcado');
             desn.append(`${s.first_name} ${s.surname} : `, link);
           }),
       };
