@@ -756,7 +756,7 @@ function generated(count: number, seed = 20261228): string[] {
     let value = '';
     for (let n = 1 + Math.floor(random() * 12); n > 0; n--) {
       const r = random();
-      value += pick(r < 0.5 ? SIMPLE_PIECES : r < 0.9 ? TEXT_PIECES : OTHER_PIECES);
+      value += pick(r < 0.55 ? SIMPLE_PIECES : r < 0.95 ? TEXT_PIECES : OTHER_PIECES);
     }
     return value;
   });
@@ -797,10 +797,10 @@ test('markup takes the simple way only where the sanitiser would keep it as the 
   }, values);
   if (differ.length) writeFileSync(test.info().outputPath('differ.json'), JSON.stringify(differ, null, 1));
   expect(differ).toEqual([]);
-  // The generated values reach every way, the simple one most.
-  expect(ways.simple).toBeGreaterThan(7000);
+  // The generated values reach every way, the simple one some ten thousand times.
+  expect(ways.simple).toBeGreaterThan(9000);
   expect(ways.sanitiser).toBeGreaterThan(1000);
-  expect(ways.text).toBeGreaterThan(1000);
+  expect(ways.text).toBeGreaterThan(500);
   const hostile = await page.evaluate(
     (rows) =>
       rows.filter(

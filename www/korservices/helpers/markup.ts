@@ -297,10 +297,9 @@ export function simpleMarkup(markup: string): DocumentFragment | undefined {
   return nodes;
 }
 
-/** Which way a markup takes into the page: as text, as simple markup, or through the sanitiser. */
+/** Which way a markup takes into the page (see readMarkup): as text, as simple markup, or through the sanitiser. */
 export function markupWay(markup: string): 'text' | 'simple' | 'sanitiser' {
-  if (LEADING.test(markup)) return 'sanitiser';
-  if (!markup.includes('<')) return 'text';
+  if (markupText(markup) !== undefined) return 'text';
   return isSimple(markup) ? 'simple' : 'sanitiser';
 }
 
