@@ -1,10 +1,19 @@
-// Handling a directory reply of 1000 people in headless Chromium, beside a baseline that builds
-// the same rows by hand and writes the same texts with textContent. Names and positions carry
-// simple markup, so the handler's sanitiser is what the ratio shows. The app is built pointed
-// at a stand-in, with its operations reachable from the page, and timed in the page itself.
+// Handling a directory reply of 1000 people in headless Chromium, beside two pages' worth of
+// rows built by hand: the same rows, cells, paragraphs and mail links with the names and
+// positions parsed as the markup they are, and the same with their texts written by
+// textContent. The app is built pointed at a stand-in, with its operations reachable from the
+// page, and timed in the page itself.
 import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
-import { BENCH_DIST, BENCH_MEMBER, exposeServices, median, openBenchApp, startRig } from './lib.ts';
+import {
+  BENCH_DIST,
+  BENCH_MEMBER,
+  exposeServices,
+  median,
+  openBenchApp,
+  ratioLines,
+  startRig,
+} from './lib.ts';
 
 const MEMBER = BENCH_MEMBER;
 // A build of its own, since the page must reach the handlers.
@@ -41,7 +50,7 @@ function directory() {
   return { respuesta };
 }
 
-type Timings = Record<'handler' | 'baseline', number[]>;
+type Timings = Record<'handler' | 'byHand' | 'baseline', number[]>;
 
 async function timeDirectory(page: Page, reply: ReturnType<typeof directory>): Promise<Timings> {
   return page.evaluate(
@@ -50,34 +59,45 @@ async function timeDirectory(page: Page, reply: ReturnType<typeof directory>): P
       const app = (window as any).__tesmora;
       const table = document.getElementById('listarespuesta') as HTMLTableElement;
       const body = table.tBodies[0];
-      const p = (parent: Element, className: string, text: string) => {
+      const text = (parent: Element, className: string, value: string) => {
         const el = document.createElement('p');
         el.className = className;
-        el.textContent = text;
+        el.textContent = value;
         parent.append(el);
         return el;
       };
-      const ways: Record<keyof Timings, () => void> = {
-        handler: () => app.fillDirectory(reply),
-        // The same rows, cells, paragraphs and links, with the texts as they came.
-        baseline: () => {
+      // Markup as it stands, in a paragraph marked like the app's.
+      const markup = (parent: Element, className: string, before: string, value: string) => {
+        const el = document.createElement('p');
+        el.className = `${className} marcado`;
+        el.innerHTML = before + value;
+        parent.append(el);
+        return el;
+      };
+      // The same rows, cells, paragraphs and links, with the names and positions as `p` writes them.
+      const rows =
+        (p: (parent: Element, className: string, before: string, value: string) => unknown) => () => {
           table.style.display = 'table';
           body.replaceChildren();
-          const rows = document.createDocumentFragment();
+          const all = document.createDocumentFragment();
           for (const { nombre, cargo, correo } of reply.respuesta) {
             const row = document.createElement('tr');
             const who = row.insertCell();
             who.append('\u00a0');
-            p(who, 'dirnombre', nombre);
-            if (cargo) p(who, 'dircargo', `Cargo: ${cargo}`);
+            p(who, 'dirnombre', '', nombre);
+            if (cargo) p(who, 'dircargo', 'Cargo: ', cargo);
             const link = document.createElement('a');
             link.setAttribute('href', `mailto:${correo}`);
             link.textContent = correo.slice(0, correo.indexOf('@'));
-            p(row.insertCell(), 'dircorreo', '').append(link);
-            rows.append(row);
+            text(row.insertCell(), 'dircorreo', '').append(link);
+            all.append(row);
           }
-          body.append(rows);
-        },
+          body.append(all);
+        };
+      const ways: Record<keyof Timings, () => void> = {
+        handler: () => app.fillDirectory(reply),
+        byHand: rows(markup),
+        baseline: rows((parent, className, before, value) => text(parent, className, before + value)),
       };
       return window.__timeWays(ways, runs, () => body.replaceChildren()) as Timings;
     },
@@ -94,17 +114,18 @@ export default async function bench(): Promise<void> {
     await page.locator('#directoriop a').dispatchEvent('click');
     await page.locator('#directorio').waitFor();
     const timings = await timeDirectory(page, directory());
-    const [handler, baseline] = (['handler', 'baseline'] as const).map((way) =>
+    const [handler, byHand, baseline] = (['handler', 'byHand', 'baseline'] as const).map((way) =>
       median(timings[way].slice(WARM_UP)),
     );
-    const ratio = handler / baseline;
     console.log('  medians of', RUNS, 'runs, each until the next layout is done');
     console.log(`  directory reply, ${PEOPLE} people with simple markup`);
-    console.log(`    handler                    ${handler.toFixed(2)} ms`);
-    console.log(`    by hand with textContent   ${baseline.toFixed(2)} ms`);
-    console.log(
-      `    ratio                      ${ratio.toFixed(2)}${ratio > 2 ? ' (above the target of 2)' : ''}`,
-    );
+    console.log(`    handler                      ${handler.toFixed(2)} ms`);
+    console.log(`    same rows by hand, markup    ${byHand.toFixed(2)} ms`);
+    console.log(`    same rows by hand, textContent ${baseline.toFixed(2)} ms`);
+    ratioLines([
+      ['directory, handler / same rows by hand', handler / byHand, 1.2],
+      ['directory, handler / same rows with textContent', handler / baseline, 2],
+    ]);
   } finally {
     await close();
   }

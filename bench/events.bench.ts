@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { build, type Rollup } from 'vite';
-import { BENCH_DIST, exposeServices, median, openBenchApp, startRig } from './lib.ts';
+import { BENCH_DIST, exposeServices, median, openBenchApp, ratioLines, startRig } from './lib.ts';
 
 const DIST = resolve(BENCH_DIST, 'events');
 const WARM_UP = 10;
@@ -124,9 +124,7 @@ export default async function bench(): Promise<void> {
     );
     console.log(`    handler, carousel set-up included  ${handler.toFixed(2)} ms`);
     console.log(`    textContent baseline by hand       ${baseline.toFixed(2)} ms`);
-    console.log(
-      `    ratio                              ${ratio.toFixed(2)}${ratio > 2 ? ' (above the target of 2)' : ''}`,
-    );
+    ratioLines([['all events, handler / textContent by hand', ratio, 2]]);
   } finally {
     await close();
   }

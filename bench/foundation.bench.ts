@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { PATHS } from '../test/e2e/fixtures.ts';
 import { TEST_ORIGINS } from '../test/e2e/origins.ts';
-import { BENCH_DIST, buildForBench, median, ms, startRig } from './lib.ts';
+import { BENCH_DIST, buildForBench, median, ms, ratioLines, startRig } from './lib.ts';
 
 const RUNS = 15;
 
@@ -104,9 +104,8 @@ export default async function foundation(): Promise<void> {
     }
     const a = median(app);
     const b = median(base);
-    console.log(
-      `  sign-in to welcome line, median of ${RUNS}: app ${ms(a)}, baseline ${ms(b)}, ratio ${(a / b).toFixed(2)}`,
-    );
+    console.log(`  sign-in to welcome line, median of ${RUNS}: app ${ms(a)}, baseline ${ms(b)}`);
+    ratioLines([['sign-in to welcome line, app / plain pages', a / b, undefined]]);
   } finally {
     await rig.close();
   }

@@ -3,12 +3,15 @@
 // at once and writes their texts with textContent, and the app page's own markup driven by a
 // small script that keeps the app's start order (today's classes and the self request at
 // window load, the other three loads once the self request has succeeded) and builds the same
-// cards by hand, without the app's checks and sanitiser.
+// cards by hand, without the app's checks and sanitiser. Both lay the page out where the app
+// must: at window load and at the end of the events reply, where the app's height step runs.
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
+import type { Stand } from '../server/stand.ts';
 import { PATHS } from '../test/e2e/fixtures.ts';
 import { TEST_ORIGINS } from '../test/e2e/origins.ts';
-import { BENCH_DIST, median, startRig } from './lib.ts';
+import { BENCH_DIST, median, ratioLines, startRig } from './lib.ts';
 
 const RUNS = 21;
 const WARMUP = 3;
@@ -37,9 +40,14 @@ const measure = (counts: Record<string, number>) => `(() => {
     count('#citascontenedor > .clase') === counts.citas &&
     count('#contenedornoticias > .clase') === counts.news &&
     count('#contenedoreventos > .clase') === counts.events;
-  addEventListener('load', () => (window.__loaded = performance.now()), { once: true });
+  addEventListener('load', () => {
+    window.__loaded = performance.now();
+    performance.mark('home-loaded');
+  }, { once: true });
   new MutationObserver(() => {
-    if (window.__filled === undefined && window.__loaded !== undefined && filled()) window.__filled = performance.now();
+    if (window.__filled !== undefined || window.__loaded === undefined || !filled()) return;
+    window.__filled = performance.now();
+    performance.mark('home-filled');
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
@@ -63,12 +71,18 @@ const fill = (id, items, fields) => {
   }
 };
 const load = (url, done) => fetch(url, { cache: 'no-store', credentials: 'omit' }).then((r) => r.json()).then(done);
+// Its own layout, where the app lays the page out.
+const layout = () => void document.body.offsetHeight;
 addEventListener('load', () => {
   const q = '?emplid=' + encodeURIComponent(${JSON.stringify(emplid)});
   load(${JSON.stringify(TEST_ORIGINS.https + PATHS.today)} + q, (r) => fill('horaridiacontenedor', r.content, ['classNbr', 'subject', 'room', 'horaIni', 'horaFin']));
   load(${JSON.stringify(TEST_ORIGINS.http + PATHS.news)}, (r) => fill('contenedornoticias', r.content, ['titulo', 'resumen']));
-  load(${JSON.stringify(TEST_ORIGINS.http + PATHS.eventsToday)}, (r) => fill('contenedoreventos', r.content.eventos, ['summary', 'location', 'horaIni', 'horaFin']));
+  load(${JSON.stringify(TEST_ORIGINS.http + PATHS.eventsToday)}, (r) => {
+    fill('contenedoreventos', r.content.eventos, ['summary', 'location', 'horaIni', 'horaFin']);
+    layout();
+  });
   load(${JSON.stringify(TEST_ORIGINS.https + PATHS.appointments)} + q, (r) => fill('citascontenedor', r.content, ['fi', 'hi', 'ff', 'hf']));
+  layout();
 });
 </script></body></html>`;
 
@@ -79,7 +93,8 @@ const $ = (id) => document.getElementById(id);
 const copy = (id) => $(id).cloneNode(true);
 const field = (card, id) => card.querySelector('[id="' + id + '"]');
 const text = (value) => (value === undefined || value === null ? '' : String(value));
-const markup = (el, value) => { el.innerHTML = text(value); };
+// Markup as it stands, in a box marked like the app's.
+const markup = (el, value) => { el.classList.add('marcado'); el.innerHTML = text(value); };
 const show = (el, display = 'block') => { el.style.display = display; };
 const load = (url, done) =>
   fetch(url, { cache: 'no-store', credentials: 'omit' }).then((r) => r.json()).then(done, () => {});
@@ -87,6 +102,7 @@ const member = '?emplid=' + encodeURIComponent(${JSON.stringify(emplid)});
 const title = (value, onTap) => {
   const a = document.createElement('a');
   a.href = '#';
+  a.classList.add('marcado');
   a.insertAdjacentHTML('beforeend', text(value));
   a.addEventListener('click', (e) => { e.preventDefault(); onTap(); });
   return a;
@@ -106,6 +122,29 @@ const today = (r) => {
   }
   show(list);
   show($('horariodiatable'), 'table');
+};
+// The home's height step, as the app runs it: the timetable holder as high as the document,
+// the columns by orientation, the home block as high as they are.
+const contentHeight = (el) => {
+  if (el.getClientRects().length === 0) return 0;
+  const s = getComputedStyle(el);
+  const frame = ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth'];
+  return Math.max(0, frame.reduce((h, side) => h - (parseFloat(s[side]) || 0), el.getBoundingClientRect().height));
+};
+const heightStep = () => {
+  const { body, documentElement: html } = document;
+  const documentHeight = Math.max(body.scrollHeight, body.offsetHeight, html.scrollHeight, html.offsetHeight, html.clientHeight);
+  $('contenedor_horario_semanal').style.height = documentHeight + 'px';
+  const legacy = window.orientation;
+  const angle = typeof legacy === 'number' ? legacy : screen.orientation && screen.orientation.angle;
+  const landscape = angle === 90 || angle === -90 || angle === 270;
+  const left = $('2');
+  const right = $('3');
+  left.style.width = landscape ? '45%' : '100%';
+  right.style.width = landscape ? '55%' : '100%';
+  const l = contentHeight(left);
+  const r = contentHeight(right);
+  $('inicio').style.height = (landscape ? Math.max(l, r) + 80 : l + r + 100) + 'px';
 };
 const news = (r) => {
   const box = $('contenedornoticias');
@@ -138,6 +177,7 @@ const events = (r) => {
     show(card);
     box.append(card);
   }
+  heightStep();
 };
 const citas = (r) => {
   const box = $('citascontenedor');
@@ -162,53 +202,58 @@ addEventListener('load', () => {
     load(${JSON.stringify(TEST_ORIGINS.http + PATHS.eventsToday)}, events);
     load(${JSON.stringify(TEST_ORIGINS.https + PATHS.appointments)} + member, citas);
   });
+  heightStep();
 });
 })();
 `;
 
-/** The built app page with the app's scripts swapped for the by-hand one. */
-async function writeOrderedPage(emplid: string): Promise<void> {
-  const app = await readFile(join(BENCH_DIST, 'app.html'), 'utf8');
+/** The built app page in `dir` with the app's scripts swapped for the by-hand one. */
+export async function writeOrderedPage(dir: string, emplid: string): Promise<void> {
+  const app = await readFile(join(dir, 'app.html'), 'utf8');
   const page = app
     .replace(/<script\b[^>]*><\/script>\s*/g, '')
     .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
     .replace('</head>', '<script src="./bench-ordered.js"></script>\n</head>');
   if (/type="module"/.test(page)) throw new Error('the app page kept a script of its own');
-  await writeFile(join(BENCH_DIST, 'bench-ordered.html'), page);
-  await writeFile(join(BENCH_DIST, 'bench-ordered.js'), orderedScript(emplid));
+  await writeFile(join(dir, 'bench-ordered.html'), page);
+  await writeFile(join(dir, 'bench-ordered.js'), orderedScript(emplid));
 }
 
-export default async function homeBench(): Promise<void> {
-  const { stand, browser, close } = await startRig();
+/**
+ * The stand-in's member signed in, the home's news and events in its replies, and a page of
+ * its origin that records, at each load, the window's load and the moment the home is filled.
+ */
+export async function homePage(browser: Browser, stand: Stand): Promise<Page> {
   const member = stand.data.members[0];
-  await writeFile(join(BENCH_DIST, 'bench-baseline.html'), baselinePage(member.record.emplid ?? ''));
-  await writeOrderedPage(member.record.emplid ?? '');
   stand.reply(PATHS.news, { body: { name: 'Noticias', content: news } });
   stand.reply(PATHS.eventsToday, {
     body: { name: 'HoyEventos', content: { fecha: 'Lunes', eventos: events } },
   });
+  const page = await browser.newPage({ baseURL: stand.pagesOrigin });
+  await page.route('**/__seed', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
+  );
+  await page.goto('/__seed');
+  await page.evaluate((record) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(record))
+      if (typeof value === 'string') localStorage.setItem(key, value);
+    localStorage.setItem('registry', record.nombre ?? '');
+  }, member.record);
+  await page.addInitScript(
+    measure({ classes: member.today.length, citas: member.appointments.length, news: NEWS, events: EVENTS }),
+  );
+  return page;
+}
+
+export default async function homeBench(): Promise<void> {
+  const { stand, browser, close } = await startRig();
+  const emplid = stand.data.members[0].record.emplid ?? '';
+  await writeFile(join(BENCH_DIST, 'bench-baseline.html'), baselinePage(emplid));
+  await writeOrderedPage(BENCH_DIST, emplid);
 
   try {
-    const page = await browser.newPage({ baseURL: stand.pagesOrigin });
-    await page.route('**/__seed', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
-    );
-    await page.goto('/__seed');
-    await page.evaluate((record) => {
-      localStorage.clear();
-      for (const [key, value] of Object.entries(record))
-        if (typeof value === 'string') localStorage.setItem(key, value);
-      localStorage.setItem('registry', record.nombre ?? '');
-    }, member.record);
-    await page.addInitScript(
-      measure({
-        classes: member.today.length,
-        citas: member.appointments.length,
-        news: NEWS,
-        events: EVENTS,
-      }),
-    );
-
+    const page = await homePage(browser, stand);
     const once = async (path: string): Promise<number> => {
       await page.goto(path);
       const handle = await page.waitForFunction(
@@ -240,8 +285,10 @@ export default async function homeBench(): Promise<void> {
     console.log(`    app                                  ${app.toFixed(1)} ms`);
     console.log(`    four loads at once, textContent      ${baseline.toFixed(1)} ms`);
     console.log(`    app's start order, same cards by hand ${ordered.toFixed(1)} ms`);
-    console.log(`    app / four at once        ${(app / baseline).toFixed(2)} (target at most 1.5)`);
-    console.log(`    app / start order by hand ${(app / ordered).toFixed(2)} (target at most 1.2)`);
+    ratioLines([
+      ['home, app / same cards by hand in start order', app / ordered, 1.2],
+      ['home, app / four loads at once with textContent', app / baseline, 1.5],
+    ]);
   } finally {
     await close();
   }

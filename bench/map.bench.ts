@@ -5,7 +5,15 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { edificios } from '../www/korservices/screens/edificios.ts';
-import { BENCH_DIST, BENCH_MEMBER, exposeServices, median, openBenchApp, startRig } from './lib.ts';
+import {
+  BENCH_DIST,
+  BENCH_MEMBER,
+  exposeServices,
+  median,
+  openBenchApp,
+  ratioLines,
+  startRig,
+} from './lib.ts';
 
 const MEMBER = BENCH_MEMBER;
 // A build of its own, since the page must reach successMap.
@@ -108,9 +116,7 @@ export default async function bench(): Promise<void> {
     console.log(`  medians of ${RUNS} runs, each until the next layout is done`);
     console.log(`    successMap (map, 41 markers, 41 entries)  ${app.toFixed(2)} ms`);
     console.log(`    same Leaflet map built by hand            ${byHand.toFixed(2)} ms`);
-    console.log(
-      `    ratio                                     ${ratio.toFixed(2)}${ratio > TARGET ? ` (above the target of ${TARGET})` : ''}`,
-    );
+    ratioLines([['map, successMap / same Leaflet map by hand', ratio, TARGET]]);
   } finally {
     await close();
   }

@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../test/e2e/chromium.ts';
-import { median } from './lib.ts';
+import { median, ratioLines } from './lib.ts';
 
 const SCRIPT = resolve(import.meta.dirname, '../dist/template/scrolling.js');
 const ITEMS = 2000;
@@ -249,11 +249,11 @@ export default async function scrollingBench(): Promise<void> {
       runs.map((r) => r.scroller.longFrames),
       'must be 0',
     );
-    line(
-      'main-thread time of the fling ÷ the same transition with no script',
-      runs.map((r) => r.scroller.taskTime / r.plain.taskTime),
-      'at most 2',
-    );
+    const mainThread = runs.map((r) => r.scroller.taskTime / r.plain.taskTime);
+    line('main-thread time of the fling ÷ the same transition with no script', mainThread, 'at most 2');
+    ratioLines([
+      ['scrolling, fling main-thread time / same transition without script', median(mainThread), 2],
+    ]);
   } finally {
     await browser.close();
   }

@@ -4,7 +4,15 @@
 // the page, and each reply handler is timed in the page itself.
 import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
-import { BENCH_DIST, BENCH_MEMBER, exposeServices, median, openBenchApp, startRig } from './lib.ts';
+import {
+  BENCH_DIST,
+  BENCH_MEMBER,
+  exposeServices,
+  median,
+  openBenchApp,
+  ratioLines,
+  startRig,
+} from './lib.ts';
 
 const MEMBER = BENCH_MEMBER;
 // A build of its own, since the page must reach the handlers.
@@ -92,6 +100,8 @@ async function timeWeek(page: Page, reply: ReturnType<typeof week>): Promise<Tim
             const block = mat.cloneNode(true) as HTMLElement;
             block.removeAttribute('id');
             const [subject, room, hours] = block.children;
+            // Their boxes marked like the app's, which keeps reply markup to them.
+            for (const line of [subject, room, hours]) line.classList.add('marcado');
             subject.textContent = String(c.subject);
             room.textContent = String(c.room);
             hours.append(`${c.horaIni} - ${c.horaFin}`, document.createElement('br'), 'Ver lista de clase');
@@ -150,6 +160,8 @@ async function timeClassList(page: Page, reply: ReturnType<typeof classList>): P
             const link = document.createElement('a');
             link.href = `mailto:${s.email_addr}`;
             link.textContent = s.email_addr;
+            desn.classList.add('marcado');
+            link.classList.add('marcado');
             desn.append(`${s.first_name} ${s.surname} : `, link);
           }),
       };
@@ -159,7 +171,7 @@ async function timeClassList(page: Page, reply: ReturnType<typeof classList>): P
   );
 }
 
-function report(label: string, timings: Timings): void {
+function report(label: string, timings: Timings): [string, number, number][] {
   const [handler, baseline, byHand] = (['handler', 'baseline', 'byHand'] as const).map((way) =>
     median(timings[way].slice(WARM_UP)),
   );
@@ -168,11 +180,9 @@ function report(label: string, timings: Timings): void {
   console.log(`    handler                    ${handler.toFixed(2)} ms`);
   console.log(`    textContent baseline       ${baseline.toFixed(2)} ms`);
   console.log(
-    `    ratio                      ${ratio.toFixed(2)}${ratio > 2 ? ' (above the target of 2)' : ''}`,
-  );
-  console.log(
     `    same DOM built by hand     ${byHand.toFixed(2)} ms (handler / by hand ${(handler / byHand).toFixed(2)})`,
   );
+  return [[`${label}, handler / textContent`, ratio, 2]];
 }
 
 export default async function bench(): Promise<void> {
@@ -184,9 +194,10 @@ export default async function bench(): Promise<void> {
     await page.locator('#horariop a').dispatchEvent('click');
     await page.locator('#tablahorario1 .bloque').first().waitFor();
     console.log('  medians of', RUNS, 'runs, each until the next layout is done');
-    report('weekly reply, 60 classes', await timeWeek(page, week()));
+    const week60 = report('weekly reply, 60 classes', await timeWeek(page, week()));
     await page.evaluate(() => (window as any).__tesmora.tooglePage('listaclase')); // eslint-disable-line @typescript-eslint/no-explicit-any
-    report('class-list reply, 400 students', await timeClassList(page, classList()));
+    const list400 = report('class-list reply, 400 students', await timeClassList(page, classList()));
+    ratioLines([...week60, ...list400]);
   } finally {
     await close();
   }

@@ -1,4 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build, type Rolldown } from 'vite';
+import { demoData } from '../../server/demo/index.ts';
 import { expect, MEMBER, PATHS, test } from './fixtures.ts';
 import { DOORS } from './markup-doors.ts';
 import { TEST_ORIGINS } from './origins.ts';
@@ -9,6 +13,7 @@ const EVIL = `${TEST_ORIGINS.http}/evil`;
 interface Row {
   label: string;
   markup: string;
+  /** Markup that the sanitiser must change or the stylesheet contain: it never takes the simple way. */
   hostile?: true;
   /** Selectors that match inside the element that shows the markup. */
   keeps?: string[];
@@ -17,6 +22,17 @@ interface Row {
   /** Addresses that taps on its links hand on: web pages to the in-app browser, mail to the mail app. */
   opens?: string[];
 }
+
+/** `inner` inside `depth` elements opened by `open`, each closed again. */
+const nest = (open: string, depth: number, inner: string) =>
+  `<${open}>`.repeat(depth) +
+  inner +
+  open
+    .split('><')
+    .reverse()
+    .map((tag) => `</${tag.split(' ')[0]}>`)
+    .join('')
+    .repeat(depth);
 
 const ROWS: Row[] = [
   {
@@ -204,6 +220,78 @@ const ROWS: Row[] = [
     keeps: ['p[style*="bold"][style*="12px"][style*="background-color"]'],
     shows: 'f',
   },
+  {
+    label: 'sizes from calc, the viewport and attributes',
+    hostile: true,
+    markup:
+      '<span style="font-size: calc(1px * 1e6)">W</span><span style="font-size: 90vh">H</span><span style="font-size: 50vw">V</span>' +
+      '<span title="900" style="font-size: attr(title px, 900px)">A</span><span style="font-size: max(2em, 900px)">M</span>',
+    shows: 'WHVAM',
+  },
+  {
+    label: 'sizes far above the text around them',
+    hostile: true,
+    markup:
+      '<span style="font: 400px serif">F</span><b style="font-size: 5em">E</b><i style="font-size: 300%">P</i>' +
+      '<u style="font-size: xxx-large">K</u><s style="font-size: 60px">X</s>',
+    shows: 'FEPKX',
+  },
+  {
+    label: 'forty nested big',
+    hostile: true,
+    markup: nest('big', 40, 'B'),
+    shows: 'B',
+  },
+  {
+    label: 'headings, relative sizes and shrinking tags nested deep',
+    hostile: true,
+    markup:
+      nest('h1><span', 10, 'H') +
+      nest('span style="font-size: 1.9em"', 40, 'E') +
+      nest('span style="font-size: larger"', 40, 'L') +
+      nest('small', 40, 's') +
+      nest('sub', 40, 'b') +
+      nest('sup', 40, 'p'),
+    shows: 'HELsbp',
+  },
+  {
+    label: 'a preformatted line of 4000 characters',
+    hostile: true,
+    markup: `<pre>${'x'.repeat(4000)}</pre>`,
+    shows: 'x'.repeat(4000),
+  },
+  {
+    label: 'a word of 5000 characters',
+    hostile: true,
+    markup: 'W'.repeat(5000),
+    shows: 'W'.repeat(5000),
+  },
+  {
+    label: 'spans of a thousand columns and all the rows',
+    hostile: true,
+    markup:
+      '<table><tr><td colspan="1000">c</td><td rowspan="65534">r</td></tr><tr><td>a</td><td>b</td><td colspan="999">d</td></tr></table>',
+    keeps: ['td[colspan="16"]', 'td[rowspan="16"]'],
+    shows: 'crabd',
+  },
+  {
+    label: 'a decoration 3000 px thick and as far off',
+    hostile: true,
+    markup:
+      '<span style="text-decoration: underline 3000px red; text-underline-offset: 3000px; text-decoration-thickness: 3000px">d</span>',
+    keeps: ['span[style*="underline"]'],
+    shows: 'd',
+  },
+  {
+    label: 'quotes, lists and tables nested forty deep',
+    hostile: true,
+    markup:
+      nest('blockquote', 40, 'q') +
+      nest('ul><li', 40, 'l') +
+      nest('dl><dd', 40, 'd') +
+      nest('table><tr><td', 40, 't'),
+    shows: 'qldt',
+  },
 ];
 
 // What may stay of reply markup, whatever door it took.
@@ -221,9 +309,10 @@ const POLICY = {
     'text-decoration-line',
     'text-decoration-style',
     'text-decoration-color',
-    'text-decoration-thickness',
     'text-align',
   ],
+  /** The most columns or rows a reply cell spans. */
+  span: 16,
 };
 type Policy = typeof POLICY;
 
@@ -233,10 +322,54 @@ type Policy = typeof POLICY;
  * still reaches it.
  */
 function inspect(root: Element, { policy, keeps, own }: { policy: Policy; keeps: string[]; own: string }) {
+  // Inside, since only this function's own text reaches the page.
+  /**
+   * Where the shown element's content is drawn: within its box (unless the box cuts it off), the box within whatever cuts off or frames it,
+   * text no larger than twice the box's (or the largest size keyword) nor smaller than half, and
+   * no taller than its text needs at that size.
+   */
+  function outgrows(root: Element, elements: Element[]): string[] {
+    const faults: string[] = [];
+    const content = document.getElementById('content')!;
+    let box = root as HTMLElement;
+    while (['inline', 'contents'].includes(getComputedStyle(box).display)) box = box.parentElement!;
+    const frame = box.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(root);
+    const drawn = range.getBoundingClientRect();
+    const style = getComputedStyle(box);
+    if (style.overflowX === 'visible' && (drawn.left < frame.left - 1 || drawn.right > frame.right + 1))
+      faults.push(`drawn ${Math.round(drawn.width)} px wide in a box of ${Math.round(frame.width)} px`);
+    // The nearest ancestor that cuts off or scrolls; a scroller of its own (the weekly grid's) is
+    // wider than the phone by design.
+    let holder = box.parentElement!;
+    while (holder !== content && getComputedStyle(holder).overflowX === 'visible')
+      holder = holder.parentElement!;
+    const scrolls = holder !== content && ['auto', 'scroll'].includes(getComputedStyle(holder).overflowX);
+    const limit = holder === content ? { left: 0, right: innerWidth } : holder.getBoundingClientRect();
+    if (!scrolls && (frame.left < limit.left - 1 || frame.right > limit.right + 1))
+      faults.push(`its box reaches ${Math.round(frame.left)} to ${Math.round(frame.right)} px`);
+    const around = parseFloat(getComputedStyle(root).fontSize);
+    const [smallest, largest] = [Math.min(7, around / 2), Math.max(32, around * 2.3)];
+    const sizes = elements.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    const [least, most] = [Math.min(around, ...sizes), Math.max(around, ...sizes)];
+    if (most > largest + 0.5 || least < smallest - 0.5)
+      faults.push(`text drawn from ${Math.round(least)} to ${Math.round(most)} px in a box of ${around} px`);
+    const line = largest * 1.5;
+    const lines = elements.filter(
+      (el) => getComputedStyle(el).display !== 'inline' || el.localName === 'br',
+    ).length;
+    const letters = root.textContent?.length ?? 0;
+    const tallest = line * (Math.ceil((letters * largest) / Math.max(frame.width, 1)) + lines + 2);
+    if (drawn.height > tallest)
+      faults.push(`drawn ${Math.round(drawn.height)} px high, at most ${Math.round(tallest)}`);
+    return [...new Set(faults)];
+  }
+
   const faults: string[] = [];
   const elements = [...root.querySelectorAll('*')];
   const mine = new Set(own ? root.querySelectorAll(own) : []);
-  for (const el of elements) {
+  for (const el of elements.filter((e) => !mine.has(e))) {
     const tag = el.localName;
     if (!policy.tags.includes(tag)) faults.push(`kept <${tag}>`);
     for (const { name } of el.attributes)
@@ -247,7 +380,10 @@ function inspect(root: Element, { policy, keeps, own }: { policy: Policy; keeps:
     if (href !== null && !/^(?:https?|mailto):/.test(href)) faults.push(`kept ${tag} href ${href}`);
     const { position } = getComputedStyle(el);
     if (position !== 'static') faults.push(`${tag} drawn ${position}`);
+    if (el instanceof HTMLTableCellElement && Math.max(el.colSpan, el.rowSpan) > policy.span)
+      faults.push(`kept ${tag} spanning ${Math.max(el.colSpan, el.rowSpan)}`);
   }
+  faults.push(...outgrows(root, elements));
   const missing = keeps.filter((selector) => root.querySelector(selector) === null);
   for (const el of elements.filter((e) => !mine.has(e))) {
     el.dispatchEvent(new MouseEvent('mouseover', { cancelable: true }));
@@ -341,6 +477,11 @@ for (const door of DOORS) {
       if (wrong.length) problems[row.label] = [...new Set(wrong)];
       if (!after.sameDocument) break; // the app page is gone, and the rows after it with it
     }
+    // All the rows stand in the page at once: the page's width is theirs together.
+    const width = await page.evaluate(() =>
+      Math.max(document.getElementById('content')!.scrollWidth, document.documentElement.scrollWidth),
+    );
+    if (width > page.viewportSize()!.width) problems['all rows together'] = `widened the page to ${width} px`;
     expect(problems).toEqual({});
     expect(i).toBe(ROWS.length);
     expect(alerts).toEqual([]);
@@ -385,6 +526,25 @@ const cases = [
     'frames, forms, objects and svg',
     '<iframe src="https://evil.test"></iframe><form action="https://evil.test"><input name=p></form><object data=x></object><svg onload="window.__pwned=1"><circle/></svg>ok',
     'ok',
+  ],
+  [
+    'sizes: a keyword or a length near the text stays, and anything computed or far from it goes',
+    '<span style="font-size: 2em">a</span><span style="font-size: x-large">b</span><span style="font-size: calc(1px * 1e6)">c</span>' +
+      '<span style="font-size: 10vw; color: red">d</span><span style="font: 40px serif">e</span><span style="font-size: 12pt">f</span>',
+    '<span style="font-size: 2em">a</span><span style="font-size: x-large">b</span><span>c</span>' +
+      '<span style="color: red;">d</span><span style="font-style: normal; font-weight: normal;">e</span><span style="font-size: 12pt">f</span>',
+  ],
+  [
+    'size tags compound up to about twice the text, and one that would go further becomes a span',
+    '<big><big><big><big><big title="t">x</big></big></big></big></big><h1><span><h1>h</h1></span></h1><sub><sub><sub><sub>s</sub></sub></sub></sub>' +
+      '<big style="font-size: 2em"><span style="font-size: 150%">z</span></big>',
+    '<big><big><big><big><span title="t">x</span></big></big></big></big><h1><span><span>h</span></span></h1><sub><sub><sub><span>s</span></sub></sub></sub>' +
+      '<big style="font-size: 2em"><span>z</span></big>',
+  ],
+  [
+    'spans capped, decoration thickness and offset dropped',
+    '<table><tbody><tr><td colspan="1000" rowspan="3">x</td><th rowspan="70000">y</th></tr></tbody></table><span style="text-decoration: underline 3000px red; text-underline-offset: 3000px">d</span>',
+    '<table><tbody><tr><td colspan="16" rowspan="3">x</td><th rowspan="16">y</th></tr></tbody></table><span style="text-decoration-line: underline; text-decoration-color: red;">d</span>',
   ],
   [
     'markup that tries to break out',
@@ -463,4 +623,193 @@ test('a tap on a reply link opens a web page in the in-app browser or a mail in 
   expect(await page.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   expect(mails).toEqual(['mailto:prensa@u.edu']);
+});
+
+/** The markup helper as a classic script that defines window.tesmoraMarkup, for a bare page. */
+async function markupScript(): Promise<string> {
+  const built = (await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: resolve(import.meta.dirname, '../../www/korservices/helpers/markup.ts'),
+        formats: ['iife'],
+        name: 'tesmoraMarkup',
+      },
+    },
+  })) as Rolldown.RolldownOutput[];
+  return built[0].output[0].code;
+}
+
+/** Every text of a value, however deep. */
+const texts = (value: unknown): string[] =>
+  typeof value === 'string'
+    ? [value]
+    : value && typeof value === 'object'
+      ? Object.values(value).flatMap(texts)
+      : [];
+
+// Pieces of markup that a generated value strings together: mostly what the simple way takes,
+// and beside it what it must leave to the sanitiser.
+const SIMPLE_PIECES = ['b', 'strong', 'i', 'em', 'u', 's', 'code', 'br', 'span', 'p', 'div'].flatMap((t) => [
+  `<${t}>`,
+  `</${t}>`,
+]);
+const TEXT_PIECES = [
+  'Hola',
+  'x',
+  ' ',
+  '  ',
+  '\n',
+  '\t',
+  '\r\n',
+  '\r',
+  '\f',
+  '\0',
+  '\u0001',
+  '\v',
+  '\u00a0',
+  '\u2028',
+  '\ufeff',
+].concat([
+  '&amp;',
+  '&lt;b&gt;',
+  '&nbsp;',
+  '&iacute;',
+  '&not',
+  '&notin;',
+  '&#0;',
+  '&#13;',
+  '&#x3C;script&#x3E;',
+  '&',
+  '>',
+  'Hora ini:<br>08:00',
+]);
+const OTHER_PIECES = [
+  '<',
+  '< b>',
+  '<b >',
+  '<b/>',
+  '<br/>',
+  '<B>',
+  '</B>',
+  '<b class="x">',
+  '<a>',
+  '</a>',
+  '<big>',
+].concat(
+  [
+    '<h1>',
+    '<sub>',
+    '<table>',
+    '<td>',
+    '<tr>',
+    '</table>',
+    '<ul>',
+    '<li>',
+    '<pre>',
+    '<form>',
+    '</form>',
+    '<template>',
+  ],
+  [
+    '<textarea>',
+    '<title>',
+    '<style>',
+    '<select>',
+    '<svg>',
+    '<math>',
+    '<noscript>',
+    '<plaintext>',
+    '<xmp>',
+    '<!-- c -->',
+  ],
+  [
+    '<!--',
+    '-->',
+    '<?x>',
+    '<!x>',
+    '</x>',
+    '<x>',
+    '<html>',
+    '<body>',
+    '</body>',
+    '</p >',
+    '</br>',
+    '<img src=x>',
+  ],
+);
+
+/** `count` values from a seeded generator, so that a failure can be had again. */
+function generated(count: number, seed = 20261228): string[] {
+  let state = seed;
+  const random = () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const pick = (list: string[]) => list[Math.floor(random() * list.length)];
+  return Array.from({ length: count }, () => {
+    let value = '';
+    for (let n = 1 + Math.floor(random() * 12); n > 0; n--) {
+      const r = random();
+      value += pick(r < 0.55 ? SIMPLE_PIECES : r < 0.95 ? TEXT_PIECES : OTHER_PIECES);
+    }
+    return value;
+  });
+}
+
+test('markup takes the simple way only where the sanitiser would keep it as the parser reads it', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.setContent('<!doctype html><title>markup</title><div id="box"></div>');
+  await page.addScriptTag({ content: await markupScript() });
+  const fixed = [
+    ...texts(demoData()),
+    ...ROWS.map((r) => r.markup),
+    ...cases.map(([, markup]) => markup),
+    ...cases.map(([, , kept]) => kept),
+  ];
+  const values = [...fixed, ...generated(40_000)];
+  const { ways, differ } = await page.evaluate((values) => {
+    const m = (
+      window as unknown as { tesmoraMarkup: typeof import('../../www/korservices/helpers/markup.ts') }
+    ).tesmoraMarkup;
+    const ways: Record<string, number> = {};
+    const differ: { value: string; shown: string; sanitised: string }[] = [];
+    for (const value of values) {
+      const way = m.markupWay(value);
+      ways[way] = (ways[way] ?? 0) + 1;
+      // The whole way in (text, simple or sanitiser) beside the sanitiser's own result.
+      const shown = document.createElement('div');
+      m.setMarkup(shown, value);
+      const sanitised = document.createElement('div');
+      sanitised.className = shown.className;
+      sanitised.append(m.sanitize(value));
+      if (!shown.isEqualNode(sanitised))
+        differ.push({ value, shown: shown.innerHTML, sanitised: sanitised.innerHTML });
+    }
+    return { ways, differ };
+  }, values);
+  if (differ.length) writeFileSync(test.info().outputPath('differ.json'), JSON.stringify(differ, null, 1));
+  expect(differ).toEqual([]);
+  // The generated values reach every way, the simple one some ten thousand times.
+  expect(ways.simple).toBeGreaterThan(9000);
+  expect(ways.sanitiser).toBeGreaterThan(1000);
+  expect(ways.text).toBeGreaterThan(500);
+  const hostile = await page.evaluate(
+    (rows) =>
+      rows.filter(
+        (markup) =>
+          (window as unknown as { tesmoraMarkup: { markupWay(m: string): string } }).tesmoraMarkup.markupWay(
+            markup,
+          ) === 'simple',
+      ),
+    ROWS.filter((r) => r.hostile).map((r) => r.markup),
+  );
+  expect(hostile).toEqual([]);
 });

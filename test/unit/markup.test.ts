@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { linkKind } from '../../www/korservices/helpers/markup.ts';
+import { declaredSize, linkKind } from '../../www/korservices/helpers/markup.ts';
 import { randomId } from '../../www/platform/bridge.ts';
 
 describe('linkKind', () => {
@@ -23,6 +23,34 @@ describe('linkKind', () => {
     { href: null, kind: undefined },
   ])('$href: $kind', ({ href, kind }) => {
     expect(linkKind(href)).toBe(kind);
+  });
+});
+
+describe('declaredSize', () => {
+  // In units of the app's 14 px text, with the text around it at 1.5 of them.
+  it.each([
+    { value: '21px', size: 1.5 },
+    { value: '12pt', size: 16 / 14 },
+    { value: '2rem', size: 2 },
+    { value: '2em', size: 3 },
+    { value: '50%', size: 0.75 },
+    { value: 'larger', size: 1.8 },
+    { value: 'smaller', size: 1.25 },
+    { value: 'x-large', size: 24 / 14 },
+    { value: 'medium', size: 16 / 14 },
+    { value: 'calc(1e+06px)', size: undefined },
+    { value: '10vw', size: undefined },
+    { value: '90vh', size: undefined },
+    { value: 'attr(title px, 900px)', size: undefined },
+    { value: 'var(--x)', size: undefined },
+    { value: 'max(2em, 900px)', size: undefined },
+    { value: '1e+06px', size: undefined },
+    { value: '-2em', size: undefined },
+    { value: 'math', size: undefined },
+  ])('$value: $size', ({ value, size }) => {
+    const read = declaredSize(value, 1.5);
+    if (size === undefined) expect(read).toBeUndefined();
+    else expect(read).toBeCloseTo(size, 6);
   });
 });
 
