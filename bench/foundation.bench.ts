@@ -105,7 +105,7 @@ export default async function foundation(): Promise<void> {
     const a = median(app);
     const b = median(base);
     console.log(`  sign-in to welcome line, median of ${RUNS}: app ${ms(a)}, baseline ${ms(b)}`);
-    ratioLines([['sign-in to welcome line, app / plain pages', a / b, undefined]]);
+    ratioLines([['sign-in to welcome line, app / plain pages', a / b, 1.3]]);
   } finally {
     await rig.close();
   }

@@ -71,11 +71,9 @@ export function median(values: number[]): number {
 export const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** The last lines of a bench's figures: one per headline ratio, with its target. */
-export function ratioLines(ratios: [figure: string, value: number, target: number | undefined][]): void {
+export function ratioLines(ratios: [figure: string, value: number, target: number][]): void {
   for (const [figure, value, target] of ratios)
-    console.log(
-      `  ratio: ${figure} ${value.toFixed(2)} (${target === undefined ? 'no target' : `target at most ${target}`})`,
-    );
+    console.log(`  ratio: ${figure} ${value.toFixed(2)} (target at most ${target})`);
 }
 
 /** A member session for the benches that open the app page. */
