@@ -171,7 +171,7 @@ async function timeClassList(page: Page, reply: ReturnType<typeof classList>): P
   );
 }
 
-function report(label: string, timings: Timings): [string, number, number][] {
+function report(label: string, timings: Timings): [string, number, number] {
   const [handler, baseline, byHand] = (['handler', 'baseline', 'byHand'] as const).map((way) =>
     median(timings[way].slice(WARM_UP)),
   );
@@ -182,7 +182,7 @@ function report(label: string, timings: Timings): [string, number, number][] {
   console.log(
     `    same DOM built by hand     ${byHand.toFixed(2)} ms (handler / by hand ${(handler / byHand).toFixed(2)})`,
   );
-  return [[`${label}, handler / textContent`, ratio, 2]];
+  return [`${label}, handler / textContent`, ratio, 2];
 }
 
 export default async function bench(): Promise<void> {
@@ -197,7 +197,7 @@ export default async function bench(): Promise<void> {
     const week60 = report('weekly reply, 60 classes', await timeWeek(page, week()));
     await page.evaluate(() => (window as any).__tesmora.tooglePage('listaclase')); // eslint-disable-line @typescript-eslint/no-explicit-any
     const list400 = report('class-list reply, 400 students', await timeClassList(page, classList()));
-    ratioLines([...week60, ...list400]);
+    ratioLines([week60, list400]);
   } finally {
     await close();
   }

@@ -1,6 +1,8 @@
 // The only place that writes reply data into the page: plain text through text nodes, markup
 // through one sanitiser that keeps formatting and harmless structure and drops everything that
-// could run, load, cover the app or take the app page away.
+// could run, load, cover the app, outgrow its box or take the app page away. Markup that can do
+// none of that (plain formatting tags without attributes) is parsed in an inert document
+// instead, with the same result at a fraction of the cost.
 import DOMPurify from 'dompurify';
 import { openInAppBrowser, openMail } from '../../platform/bridge.ts';
 import { asText } from './text.ts';
@@ -154,7 +156,7 @@ function keepSizes(elements: Iterable<Element>, around: number): void {
 }
 
 /** The most columns or rows one reply cell may span: about what a phone-wide box can show. */
-export const MAX_SPAN = 16;
+const MAX_SPAN = 16;
 
 function capSpans(cell: HTMLTableCellElement): void {
   if (cell.colSpan > MAX_SPAN) cell.colSpan = MAX_SPAN;
@@ -288,7 +290,7 @@ function markupText(text: string): string | undefined {
 }
 
 /** Simple markup (see SIMPLE) as the parser reads it in the inert document; undefined for any other. */
-export function simpleMarkup(markup: string): DocumentFragment | undefined {
+function simpleMarkup(markup: string): DocumentFragment | undefined {
   if (!isSimple(markup)) return undefined;
   const body = inertBody();
   body.innerHTML = markup;
